@@ -1,0 +1,41 @@
+export type DialogButton = {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+};
+
+export type DialogOptions = {
+  title: string;
+  message?: string;
+  buttons?: DialogButton[];
+};
+
+export type OpenDialog = DialogOptions & { id: number };
+
+// Dialogs drawn by our own host, one at a time in the order they were asked for.
+let queue: OpenDialog[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function emit() {
+  for (const listener of listeners) listener();
+}
+
+export function enqueueDialog(options: DialogOptions): void {
+  queue = [...queue, { ...options, id: nextId++ }];
+  emit();
+}
+
+export function currentDialog(): OpenDialog | undefined {
+  return queue[0];
+}
+
+export function closeDialog(id: number): void {
+  queue = queue.filter((dialog) => dialog.id !== id);
+  emit();
+}
+
+export function subscribeDialogs(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}

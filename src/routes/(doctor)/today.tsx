@@ -1,0 +1,1 @@
+export { DoctorLanding as default } from '@/shell/AreaLanding';

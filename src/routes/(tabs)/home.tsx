@@ -1,0 +1,1 @@
+export { PatientLanding as default } from '@/shell/AreaLanding';

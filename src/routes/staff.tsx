@@ -1,0 +1,1 @@
+export { StaffLanding as default } from '@/shell/AreaLanding';

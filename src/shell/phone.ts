@@ -1,0 +1,11 @@
+/** A typed phone number in its national form ("0" and the national digits) when it is one of ours. */
+export function normalizePhone(text: string): string {
+  const digits = text
+    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
+    .replace(/[^0-9+]/g, '');
+  if (digits.startsWith('+963')) return '0' + digits.slice(4);
+  if (digits.startsWith('00963')) return '0' + digits.slice(5);
+  if (digits.startsWith('963') && digits.length === 12) return '0' + digits.slice(-9);
+  if (/^9\d{8}$/.test(digits)) return '0' + digits;
+  return digits;
+}

@@ -1,0 +1,20 @@
+import { api } from '@/service/client';
+
+// The device's push token registered in this run, if any. Registration sets it.
+let registeredToken: string | null = null;
+
+export function rememberPushToken(token: string | null): void {
+  registeredToken = token;
+}
+
+/** Withdraws this run's registration; never fails. */
+export async function unregisterPush(): Promise<void> {
+  const token = registeredToken;
+  registeredToken = null;
+  if (!token) return;
+  try {
+    await api(`/push/tokens?token=${encodeURIComponent(token)}`, { method: 'DELETE' });
+  } catch {
+    // Without a withdrawal the service simply keeps a stale token.
+  }
+}

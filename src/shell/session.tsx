@@ -1,0 +1,160 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+
+import { deleteItem, readItem, writeItem } from '@/platform/storage';
+import { api, setAuthToken, setUnauthorizedHandler } from '@/service/client';
+
+import { normalizePhone } from './phone';
+import { unregisterPush } from './push';
+
+export type Role = 'PATIENT' | 'DOCTOR' | (string & {});
+export type Session = { token: string; role: Role };
+export type SessionAnswer = { token: string; role?: string | null };
+
+export type SignUpForm = {
+  fullName: string;
+  phone: string;
+  password: string;
+  accountType: 'PATIENT' | 'DOCTOR';
+  specialty?: string;
+  clinicName?: string;
+  city?: string;
+};
+
+type AuthContextValue = {
+  ready: boolean;
+  session: Session | null;
+  signIn: (phone: string, password: string) => Promise<void>;
+  signUp: (form: SignUpForm) => Promise<void>;
+  signOut: () => Promise<void>;
+  acceptSession: (answer: SessionAnswer) => void;
+  replaceToken: (token: string) => Promise<void>;
+};
+
+const SESSION_KEY = 'tamvik.session';
+
+const AuthContext = createContext<AuthContextValue | null>(null);
+
+export function toSession(answer: SessionAnswer): Session {
+  return { token: answer.token, role: answer.role ?? 'PATIENT' };
+}
+
+function persist(session: Session | null): void {
+  const write = session
+    ? writeItem(SESSION_KEY, JSON.stringify({ token: session.token, role: session.role }))
+    : deleteItem(SESSION_KEY);
+  // A failed write leaves the session valid for this run only.
+  write.catch(() => {});
+}
+
+function decodeStored(text: string | null): Session | null {
+  if (!text) return null;
+  const value: unknown = JSON.parse(text);
+  if (typeof value !== 'object' || value === null) return null;
+  const { token, role } = value as Record<string, unknown>;
+  if (typeof token !== 'string' || !token) return null;
+  return { token, role: typeof role === 'string' ? role : 'PATIENT' };
+}
+
+function trimmedOrNothing(text: string | undefined): string | undefined {
+  const trimmed = text?.trim();
+  return trimmed ? trimmed : undefined;
+}
+
+export function AuthProvider({ children }: { children: React.ReactNode }) {
+  const [ready, setReady] = useState(false);
+  const [session, setSession] = useState<Session | null>(null);
+
+  // The token reaches the client before the context updates, so requests started by screens
+  // that react to the new session already carry it.
+  const applySession = useCallback((next: Session | null) => {
+    setAuthToken(next?.token ?? null);
+    setSession(next);
+    persist(next);
+  }, []);
+
+  useEffect(() => {
+    let alive = true;
+    readItem(SESSION_KEY)
+      .then(decodeStored)
+      .catch(() => null)
+      .then((stored) => {
+        if (!alive) return;
+        if (stored) {
+          setAuthToken(stored.token);
+          setSession(stored);
+        }
+        setReady(true);
+      });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    setUnauthorizedHandler(() => applySession(null));
+    return () => setUnauthorizedHandler(null);
+  }, [applySession]);
+
+  const signIn = useCallback(
+    async (phone: string, password: string) => {
+      const answer = await api<SessionAnswer>('/auth/login', {
+        method: 'POST',
+        body: { phoneNumber: normalizePhone(phone), password },
+      });
+      applySession(toSession(answer));
+    },
+    [applySession],
+  );
+
+  const signUp = useCallback(
+    async (form: SignUpForm) => {
+      const body: Record<string, string> = {
+        fullName: form.fullName.trim(),
+        phoneNumber: normalizePhone(form.phone),
+        password: form.password,
+        accountType: form.accountType,
+      };
+      if (form.accountType === 'DOCTOR') {
+        if (form.specialty) body.specialty = form.specialty;
+        const clinicName = trimmedOrNothing(form.clinicName);
+        if (clinicName) body.clinicName = clinicName;
+        const city = trimmedOrNothing(form.city);
+        if (city) body.city = city;
+      }
+      const answer = await api<SessionAnswer>('/auth/register', { method: 'POST', body });
+      applySession(toSession(answer));
+    },
+    [applySession],
+  );
+
+  const signOut = useCallback(async () => {
+    // Push is withdrawn first, while the request can still carry the token.
+    await unregisterPush();
+    applySession(null);
+  }, [applySession]);
+
+  const acceptSession = useCallback(
+    (answer: SessionAnswer) => applySession(toSession(answer)),
+    [applySession],
+  );
+
+  const replaceToken = useCallback(
+    async (token: string) => {
+      if (!session) return;
+      applySession({ token, role: session.role });
+    },
+    [applySession, session],
+  );
+
+  const value = useMemo(
+    () => ({ ready, session, signIn, signUp, signOut, acceptSession, replaceToken }),
+    [ready, session, signIn, signUp, signOut, acceptSession, replaceToken],
+  );
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthContextValue {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth must be used inside AuthProvider');
+  return value;
+}

@@ -1,0 +1,41 @@
+export const colors = {
+  pine: '#0B3B37',
+  night: '#11211F',
+  gold: '#B8924F',
+  champagne: '#D9BC82',
+  goldInk: '#8C6A2F',
+  goldSoft: '#F4ECDC',
+  ivory: '#F6F3EC',
+  mint: '#E3EDE9',
+  white: '#FFFFFF',
+  line: '#E7E1D5',
+  sand: '#EEEAE1',
+  muted: '#5E6A66',
+  onDark: '#F6F3EC',
+  onDarkMuted: '#CFD9D5',
+  cream: '#E9E3D6',
+  danger: '#A3412F',
+  dangerSoft: '#F7E6E1',
+  goldLine: 'rgba(217,188,130,0.4)',
+} as const;
+
+export type ColorName = keyof typeof colors;
+
+/** Each role is the literal name a face is registered under. */
+export const fonts = {
+  display: 'ElMessiri_600SemiBold',
+  displayBold: 'ElMessiri_700Bold',
+  light: 'IBMPlexSansArabic_300Light',
+  regular: 'IBMPlexSansArabic_400Regular',
+  medium: 'IBMPlexSansArabic_500Medium',
+  semibold: 'IBMPlexSansArabic_600SemiBold',
+} as const;
+
+export type FontRole = keyof typeof fonts;
+
+export const radius = { sm: 12, md: 16, lg: 22, xl: 28, sheet: 36, pill: 999 } as const;
+
+export const space = { screen: 22 } as const;
+
+/** Shared by every text input. */
+export const placeholderColor = '#9AA39F';
