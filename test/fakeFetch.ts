@@ -40,9 +40,7 @@ export function installFakeFetch(planner: Planner) {
         return;
       }
       if ('bodyError' in plan) {
-        resolve(
-          responseOf(plan.status ?? 200, () => Promise.reject(new Error('stream broken'))),
-        );
+        resolve(responseOf(plan.status ?? 200, () => Promise.reject(new Error('stream broken'))));
         return;
       }
       const text = plan.raw ?? (plan.body === undefined ? '' : JSON.stringify(plan.body));

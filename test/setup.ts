@@ -24,4 +24,3 @@ jest.mock('@react-native-community/datetimepicker', () => ({
 beforeEach(() => {
   resetSecureStore();
 });
-
