@@ -1,4 +1,4 @@
-import { api } from '@/service/client';
+import { unregisterPushToken } from '@/service/endpoints';
 
 // The device's push token registered in this run, if any. Registration sets it.
 let registeredToken: string | null = null;
@@ -13,7 +13,7 @@ export async function unregisterPush(): Promise<void> {
   registeredToken = null;
   if (!token) return;
   try {
-    await api(`/push/tokens?token=${encodeURIComponent(token)}`, { method: 'DELETE' });
+    await unregisterPushToken(token);
   } catch {
     // Without a withdrawal the service simply keeps a stale token.
   }

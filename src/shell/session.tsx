@@ -1,14 +1,14 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 
 import { deleteItem, readItem, writeItem } from '@/platform/storage';
-import { api, setAuthToken, setUnauthorizedHandler } from '@/service/client';
+import { setAuthToken, setUnauthorizedHandler } from '@/service/client';
+import { login, register, type RegisterBody } from '@/service/endpoints';
+import type { Role, SessionAnswer } from '@/service/records';
 
 import { normalizePhone } from './phone';
 import { unregisterPush } from './push';
 
-export type Role = 'PATIENT' | 'DOCTOR' | (string & {});
 export type Session = { token: string; role: Role };
-export type SessionAnswer = { token: string; role?: string | null };
 
 export type SignUpForm = {
   fullName: string;
@@ -97,10 +97,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
 
   const signIn = useCallback(
     async (phone: string, password: string) => {
-      const answer = await api<SessionAnswer>('/auth/login', {
-        method: 'POST',
-        body: { phoneNumber: normalizePhone(phone), password },
-      });
+      const answer = await login({ phoneNumber: normalizePhone(phone), password });
       applySession(toSession(answer));
     },
     [applySession],
@@ -108,7 +105,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
 
   const signUp = useCallback(
     async (form: SignUpForm) => {
-      const body: Record<string, string> = {
+      const body: RegisterBody = {
         fullName: form.fullName.trim(),
         phoneNumber: normalizePhone(form.phone),
         password: form.password,
@@ -121,7 +118,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
         const city = trimmedOrNothing(form.city);
         if (city) body.city = city;
       }
-      const answer = await api<SessionAnswer>('/auth/register', { method: 'POST', body });
+      const answer = await register(body);
       applySession(toSession(answer));
     },
     [applySession],

@@ -1,0 +1,283 @@
+import { installFakeFetch } from '../../test/fakeFetch';
+
+import { API_URL } from './client';
+import * as ep from './endpoints';
+
+// Every row has a body entry, so Jest never mistakes the last parameter for `done`.
+type Call = [string, () => Promise<unknown>, string, string, unknown];
+
+const schedule = {
+  slotMinutes: 20,
+  shifts: [{ dayOfWeek: 6 as const, startTime: '09:00', endTime: '13:00' }],
+};
+
+const calls: Call[] = [
+  [
+    'login',
+    () => ep.login({ phoneNumber: '0944', password: 'p' }),
+    'POST',
+    '/auth/login',
+    { phoneNumber: '0944', password: 'p' },
+  ],
+  [
+    'forgot',
+    () => ep.requestPasswordCode({ phoneNumber: '0944', lang: 'en', channel: 'sms' }),
+    'POST',
+    '/auth/password/forgot',
+    { phoneNumber: '0944', lang: 'en', channel: 'sms' },
+  ],
+  [
+    'reset',
+    () => ep.resetPassword({ phoneNumber: '0944', code: '123456', newPassword: 'x' }),
+    'POST',
+    '/auth/password/reset',
+    { phoneNumber: '0944', code: '123456', newPassword: 'x' },
+  ],
+  [
+    'change password',
+    () => ep.changePassword({ currentPassword: 'a', newPassword: 'b' }),
+    'PUT',
+    '/me/password',
+    { currentPassword: 'a', newPassword: 'b' },
+  ],
+  [
+    'delete account',
+    () => ep.deleteAccount({ password: 'a' }),
+    'POST',
+    '/me/delete',
+    { password: 'a' },
+  ],
+  [
+    'upload avatar',
+    () => ep.uploadAvatar('QQ==', 'image/png'),
+    'POST',
+    '/me/avatar',
+    { image: 'QQ==', contentType: 'image/png' },
+  ],
+  ['remove avatar', () => ep.removeAvatar(), 'DELETE', '/me/avatar', undefined],
+  [
+    'push token',
+    () => ep.registerPushToken({ token: 't', platform: 'android', lang: 'ar' }),
+    'POST',
+    '/push/tokens',
+    { token: 't', platform: 'android', lang: 'ar' },
+  ],
+  [
+    'withdraw push',
+    () => ep.unregisterPushToken('ExponentPushToken[a b]'),
+    'DELETE',
+    '/push/tokens?token=ExponentPushToken%5Ba%20b%5D',
+    undefined,
+  ],
+  ['my patient', () => ep.getMyPatient(), 'GET', '/patients/me', undefined],
+  [
+    'update patient',
+    () =>
+      ep.updateMyPatient({ fullName: 'Lina', dateOfBirth: null, gender: null, bloodType: 'O+' }),
+    'PUT',
+    '/patients/me',
+    { fullName: 'Lina', dateOfBirth: null, gender: null, bloodType: 'O+' },
+  ],
+  ['my appointments', () => ep.getMyAppointments(), 'GET', '/appointments/me', undefined],
+  ['cancel', () => ep.cancelAppointment(7), 'PATCH', '/appointments/7/cancel', undefined],
+  ['confirm', () => ep.confirmProposal(7), 'PATCH', '/appointments/7/proposal/confirm', undefined],
+  [
+    'decline',
+    () => ep.declineProposal('7'),
+    'PATCH',
+    '/appointments/7/proposal/decline',
+    undefined,
+  ],
+  ['my records', () => ep.getMyRecords(), 'GET', '/medical-records/me', undefined],
+  [
+    'directory specialties',
+    () => ep.getDirectorySpecialties(),
+    'GET',
+    '/directory/specialties',
+    undefined,
+  ],
+  ['all doctors', () => ep.getDirectoryDoctors(), 'GET', '/directory/doctors', undefined],
+  [
+    'blank query',
+    () => ep.getDirectoryDoctors({ q: '   ' }),
+    'GET',
+    '/directory/doctors',
+    undefined,
+  ],
+  [
+    'query and specialty',
+    () => ep.getDirectoryDoctors({ q: ' طب & أسنان ', specialty: 'DENT' }),
+    'GET',
+    '/directory/doctors?q=%D8%B7%D8%A8%20%26%20%D8%A3%D8%B3%D9%86%D8%A7%D9%86&specialty=DENT',
+    undefined,
+  ],
+  [
+    'specialty only',
+    () => ep.getDirectoryDoctors({ specialty: 'CARDIO' }),
+    'GET',
+    '/directory/doctors?specialty=CARDIO',
+    undefined,
+  ],
+  ['one doctor', () => ep.getDirectoryDoctor('12'), 'GET', '/directory/doctors/12', undefined],
+  ['slots', () => ep.getDoctorSlots(12), 'GET', '/schedule/doctors/12/slots?days=14', undefined],
+  [
+    'book',
+    () => ep.bookAppointment({ doctorId: 12, appointmentDate: '2026-12-24T09:30:00' }),
+    'POST',
+    '/appointments/schedule',
+    { doctorId: 12, appointmentDate: '2026-12-24T09:30:00' },
+  ],
+  [
+    'walk-in',
+    () => ep.bookWalkIn({ patientId: 3, appointmentDate: '2026-12-24T09:31:00' }),
+    'POST',
+    '/appointments/schedule',
+    { patientId: 3, appointmentDate: '2026-12-24T09:31:00' },
+  ],
+  ['specialties', () => ep.getSpecialties(), 'GET', '/specialties', undefined],
+  ['notifications', () => ep.getNotifications(), 'GET', '/notifications', undefined],
+  ['read all', () => ep.markAllNotificationsRead(), 'PATCH', '/notifications/read-all', undefined],
+  ['doctor me', () => ep.getMyDoctorProfile(), 'GET', '/doctors/me', undefined],
+  [
+    'update doctor',
+    () =>
+      ep.updateMyDoctorProfile({
+        fullName: 'Omar',
+        fullNameEn: null,
+        clinicNameEn: '',
+        specialtyCode: 'DERM',
+      }),
+    'PUT',
+    '/doctors/me',
+    { fullName: 'Omar', fullNameEn: null, clinicNameEn: '', specialtyCode: 'DERM' },
+  ],
+  [
+    'day',
+    () => ep.getDayAppointments('2026-12-24'),
+    'GET',
+    '/appointments/day?date=2026-12-24',
+    undefined,
+  ],
+  ['appointment', () => ep.getAppointment('57'), 'GET', '/appointments/57', undefined],
+  ['complete', () => ep.completeAppointment(57), 'PATCH', '/appointments/57/complete', undefined],
+  ['schedule', () => ep.getSchedule(4), 'GET', '/schedule/doctors/4', undefined],
+  ['save schedule', () => ep.saveSchedule(4, schedule), 'PUT', '/schedule/doctors/4', schedule],
+  ['absences', () => ep.getAbsences(4), 'GET', '/schedule/doctors/4/absences', undefined],
+  [
+    'add absence',
+    () =>
+      ep.addAbsence(4, {
+        startsAt: '2026-12-24T00:00:00',
+        endsAt: '2026-12-25T00:00:00',
+        reason: null,
+        emergency: false,
+      }),
+    'POST',
+    '/schedule/doctors/4/absences',
+    {
+      startsAt: '2026-12-24T00:00:00',
+      endsAt: '2026-12-25T00:00:00',
+      reason: null,
+      emergency: false,
+    },
+  ],
+  ['delete absence', () => ep.deleteAbsence(9), 'DELETE', '/schedule/absences/9', undefined],
+  ['patients', () => ep.getPatients(), 'GET', '/patients', undefined],
+  ['patient', () => ep.getPatient(3), 'GET', '/patients/3', undefined],
+  [
+    'scanned code',
+    () => ep.findPatientByCode("https://x.sy/a b?c=1'(ok)*"),
+    'GET',
+    "/patients/qr/https%3A%2F%2Fx.sy%2Fa%20b%3Fc%3D1'(ok)*",
+    undefined,
+  ],
+  [
+    'patient records',
+    () => ep.getPatientRecords(3),
+    'GET',
+    '/medical-records/patient/3',
+    undefined,
+  ],
+  [
+    'record',
+    () =>
+      ep.saveMedicalRecord({
+        appointmentId: 57,
+        diagnosis: 'Flu',
+        prescription: null,
+        notes: null,
+      }),
+    'POST',
+    '/medical-records',
+    { appointmentId: 57, diagnosis: 'Flu', prescription: null, notes: null },
+  ],
+  ['clinic', () => ep.getClinic(), 'GET', '/clinic', undefined],
+  [
+    'update clinic',
+    () =>
+      ep.updateClinic({
+        name: 'A',
+        nameEn: '',
+        city: null,
+        address: null,
+        phone: '0944',
+        description: null,
+      }),
+    'PUT',
+    '/clinic',
+    { name: 'A', nameEn: '', city: null, address: null, phone: '0944', description: null },
+  ],
+  ['staff', () => ep.getStaff(), 'GET', '/clinic/staff', undefined],
+  [
+    'add member',
+    () =>
+      ep.addStaffMember({
+        fullName: 'R',
+        phoneNumber: '0944',
+        password: 'p',
+        role: 'RECEPTIONIST',
+        specialty: null,
+      }),
+    'POST',
+    '/clinic/staff',
+    { fullName: 'R', phoneNumber: '0944', password: 'p', role: 'RECEPTIONIST', specialty: null },
+  ],
+  [
+    'suspend',
+    () => ep.setStaffActive(5, false),
+    'PATCH',
+    '/clinic/staff/5/active?value=false',
+    undefined,
+  ],
+  [
+    'activate',
+    () => ep.setStaffActive(5, true),
+    'PATCH',
+    '/clinic/staff/5/active?value=true',
+    undefined,
+  ],
+  [
+    'member password',
+    () => ep.resetStaffPassword(5),
+    'POST',
+    '/clinic/staff/5/reset-password',
+    undefined,
+  ],
+  ['remove member', () => ep.removeStaffMember(5), 'POST', '/clinic/staff/5/remove', undefined],
+  [
+    'transfer',
+    () => ep.transferOwnership(5),
+    'POST',
+    '/clinic/transfer-ownership',
+    { newOwnerUserId: 5 },
+  ],
+];
+
+it.each(calls)('%s sends %s %s with its body, or none', async (_, call, method, path, body) => {
+  const { sent } = installFakeFetch(() => ({ status: 200, body: {} }));
+  await call();
+  expect(sent).toHaveLength(1);
+  expect([sent[0].method, sent[0].url]).toEqual([method, API_URL + path]);
+  expect(sent[0].body).toEqual(body);
+  expect('Content-Type' in sent[0].headers).toBe(body !== undefined);
+});

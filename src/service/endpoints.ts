@@ -1,0 +1,237 @@
+// One typed function per endpoint of the service. Screens call only these.
+import { api, uploadImage } from './client';
+import type {
+  Absence,
+  AbsenceOutcome,
+  Appointment,
+  AvatarAnswer,
+  BloodType,
+  BookableSlots,
+  ChangePasswordAnswer,
+  Clinic,
+  ClinicPatient,
+  DateText,
+  DateTimeText,
+  DirectoryDoctor,
+  DirectorySpecialty,
+  DoctorProfile,
+  DoctorSchedule,
+  Gender,
+  MedicalRecord,
+  MemberRemovalAnswer,
+  NotificationsAnswer,
+  PasswordCodeAnswer,
+  Patient,
+  PatientListItem,
+  PushTokenBody,
+  SessionAnswer,
+  Specialty,
+  StaffMember,
+  StaffRole,
+  TemporaryPasswordAnswer,
+} from './records';
+
+/** An id as it reaches a path: a number, or a route parameter's text placed unchanged. */
+type Id = number | string;
+
+/** Joins encoded pairs to a path; pairs without a value are left out, and so is a lone "?". */
+export function withQuery(path: string, pairs: [string, string | null | undefined][]): string {
+  const query = pairs
+    .filter((pair): pair is [string, string] => pair[1] != null && pair[1] !== '')
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
+    .join('&');
+  return query ? `${path}?${query}` : path;
+}
+
+// Accounts
+
+export const login = (body: { phoneNumber: string; password: string }) =>
+  api<SessionAnswer>('/auth/login', { method: 'POST', body });
+
+export type RegisterBody = {
+  fullName: string;
+  phoneNumber: string;
+  password: string;
+  accountType: 'PATIENT' | 'DOCTOR';
+  specialty?: string;
+  clinicName?: string;
+  city?: string;
+};
+
+export const register = (body: RegisterBody) =>
+  api<SessionAnswer>('/auth/register', { method: 'POST', body });
+
+export const requestPasswordCode = (body: {
+  phoneNumber: string;
+  lang: 'ar' | 'en';
+  channel?: 'sms';
+}) => api<PasswordCodeAnswer | null>('/auth/password/forgot', { method: 'POST', body });
+
+export const resetPassword = (body: { phoneNumber: string; code: string; newPassword: string }) =>
+  api<SessionAnswer>('/auth/password/reset', { method: 'POST', body });
+
+export const changePassword = (body: { currentPassword: string; newPassword: string }) =>
+  api<ChangePasswordAnswer>('/me/password', { method: 'PUT', body });
+
+export const deleteAccount = (body: { password: string }) =>
+  api<unknown>('/me/delete', { method: 'POST', body });
+
+export const uploadAvatar = (image: string, contentType?: string) =>
+  uploadImage<AvatarAnswer>('/me/avatar', image, contentType);
+
+export const removeAvatar = () => api<unknown>('/me/avatar', { method: 'DELETE' });
+
+export const registerPushToken = (body: PushTokenBody) =>
+  api<unknown>('/push/tokens', { method: 'POST', body });
+
+export const unregisterPushToken = (token: string) =>
+  api<unknown>(withQuery('/push/tokens', [['token', token]]), { method: 'DELETE' });
+
+// Patient
+
+export const getMyPatient = () => api<Patient>('/patients/me');
+
+export const updateMyPatient = (body: {
+  fullName: string;
+  dateOfBirth: DateText | null;
+  gender: Gender | null;
+  bloodType: BloodType | null;
+}) => api<unknown>('/patients/me', { method: 'PUT', body });
+
+export const getMyAppointments = () => api<Appointment[]>('/appointments/me');
+
+export const cancelAppointment = (id: Id) =>
+  api<unknown>(`/appointments/${id}/cancel`, { method: 'PATCH' });
+
+export const confirmProposal = (id: Id) =>
+  api<unknown>(`/appointments/${id}/proposal/confirm`, { method: 'PATCH' });
+
+export const declineProposal = (id: Id) =>
+  api<unknown>(`/appointments/${id}/proposal/decline`, { method: 'PATCH' });
+
+export const getMyRecords = () => api<MedicalRecord[]>('/medical-records/me');
+
+// Directory and booking
+
+export const getDirectorySpecialties = () => api<DirectorySpecialty[]>('/directory/specialties');
+
+export const getDirectoryDoctors = (filter: { q?: string; specialty?: string | null } = {}) =>
+  api<DirectoryDoctor[]>(
+    withQuery('/directory/doctors', [
+      ['q', filter.q?.trim()],
+      ['specialty', filter.specialty],
+    ]),
+  );
+
+export const getDirectoryDoctor = (id: Id) => api<DirectoryDoctor>(`/directory/doctors/${id}`);
+
+export const getDoctorSlots = (id: Id) =>
+  api<BookableSlots>(`/schedule/doctors/${id}/slots?days=14`);
+
+export const bookAppointment = (body: {
+  doctorId: number;
+  appointmentDate: DateTimeText;
+  reason?: string;
+}) => api<unknown>('/appointments/schedule', { method: 'POST', body });
+
+export const bookWalkIn = (body: { patientId: number; appointmentDate: DateTimeText }) =>
+  api<unknown>('/appointments/schedule', { method: 'POST', body });
+
+export const getSpecialties = () => api<Specialty[]>('/specialties');
+
+// Notifications
+
+export const getNotifications = () => api<NotificationsAnswer>('/notifications');
+
+export const markAllNotificationsRead = () =>
+  api<unknown>('/notifications/read-all', { method: 'PATCH' });
+
+// Doctor
+
+export const getMyDoctorProfile = () => api<DoctorProfile>('/doctors/me');
+
+export const updateMyDoctorProfile = (body: {
+  fullName: string;
+  fullNameEn: string | null;
+  clinicNameEn: string | null;
+  specialtyCode: string;
+}) => api<unknown>('/doctors/me', { method: 'PUT', body });
+
+export const getDayAppointments = (date: DateText) =>
+  api<Appointment[]>(withQuery('/appointments/day', [['date', date]]));
+
+export const getAppointment = (id: Id) => api<Appointment>(`/appointments/${id}`);
+
+export const completeAppointment = (id: Id) =>
+  api<unknown>(`/appointments/${id}/complete`, { method: 'PATCH' });
+
+export const getSchedule = (doctorId: Id) => api<DoctorSchedule>(`/schedule/doctors/${doctorId}`);
+
+export const saveSchedule = (doctorId: Id, body: DoctorSchedule) =>
+  api<unknown>(`/schedule/doctors/${doctorId}`, { method: 'PUT', body });
+
+export const getAbsences = (doctorId: Id) =>
+  api<Absence[]>(`/schedule/doctors/${doctorId}/absences`);
+
+export const addAbsence = (
+  doctorId: Id,
+  body: { startsAt: DateTimeText; endsAt: DateTimeText; reason: string | null; emergency: boolean },
+) => api<AbsenceOutcome>(`/schedule/doctors/${doctorId}/absences`, { method: 'POST', body });
+
+export const deleteAbsence = (id: Id) =>
+  api<unknown>(`/schedule/absences/${id}`, { method: 'DELETE' });
+
+export const getPatients = () => api<PatientListItem[]>('/patients');
+
+export const getPatient = (id: Id) => api<ClinicPatient>(`/patients/${id}`);
+
+/** The whole text of a scanned code, sent as one path segment. */
+export const findPatientByCode = (code: string) =>
+  api<ClinicPatient>(`/patients/qr/${encodeURIComponent(code)}`);
+
+export const getPatientRecords = (patientId: Id) =>
+  api<MedicalRecord[]>(`/medical-records/patient/${patientId}`);
+
+export const saveMedicalRecord = (body: {
+  appointmentId: number;
+  diagnosis: string;
+  prescription: string | null;
+  notes: string | null;
+}) => api<unknown>('/medical-records', { method: 'POST', body });
+
+// Clinic owner
+
+export const getClinic = () => api<Clinic>('/clinic');
+
+export const updateClinic = (body: {
+  name: string;
+  nameEn: string;
+  city: string | null;
+  address: string | null;
+  phone: string | null;
+  description: string | null;
+}) => api<unknown>('/clinic', { method: 'PUT', body });
+
+export const getStaff = () => api<StaffMember[]>('/clinic/staff');
+
+export const addStaffMember = (body: {
+  fullName: string;
+  phoneNumber: string;
+  password: string;
+  role: StaffRole;
+  specialty: string | null;
+}) => api<unknown>('/clinic/staff', { method: 'POST', body });
+
+export const setStaffActive = (userId: Id, value: boolean) =>
+  api<unknown>(withQuery(`/clinic/staff/${userId}/active`, [['value', String(value)]]), {
+    method: 'PATCH',
+  });
+
+export const resetStaffPassword = (userId: Id) =>
+  api<TemporaryPasswordAnswer>(`/clinic/staff/${userId}/reset-password`, { method: 'POST' });
+
+export const removeStaffMember = (userId: Id) =>
+  api<MemberRemovalAnswer>(`/clinic/staff/${userId}/remove`, { method: 'POST' });
+
+export const transferOwnership = (newOwnerUserId: number) =>
+  api<unknown>('/clinic/transfer-ownership', { method: 'POST', body: { newOwnerUserId } });
