@@ -11,6 +11,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { t } from '@/language/lang';
+import { useLanguage } from '@/language/LanguageProvider';
 import { errorMessage } from '@/service/client';
 import { useAuth } from '@/shell/session';
 import { colors, fonts, placeholderColor, radius, space } from '@/ui/theme';
@@ -18,6 +19,7 @@ import { colors, fonts, placeholderColor, radius, space } from '@/ui/theme';
 /** Sign-in with phone number and password. */
 export default function Welcome() {
   const { signIn } = useAuth();
+  const { lang, changeLanguage } = useLanguage();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
@@ -42,6 +44,18 @@ export default function Welcome() {
   return (
     <SafeAreaView style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.chipRow}>
+          {/* Each language is named in its own script, whichever is in force. */}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={lang === 'ar' ? 'English' : 'العربية'}
+            hitSlop={8}
+            onPress={() => changeLanguage(lang === 'ar' ? 'en' : 'ar')}
+            style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+          >
+            <Text style={styles.chipText}>{lang === 'ar' ? 'English' : 'العربية'}</Text>
+          </Pressable>
+        </View>
         <Text role="heading" style={styles.title}>
           {t('welcomeTitle')}
         </Text>
@@ -107,7 +121,16 @@ export default function Welcome() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.ivory },
-  content: { padding: space.screen, paddingTop: 48, gap: 8 },
+  content: { padding: space.screen, gap: 8 },
+  chipRow: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: 24 },
+  chip: {
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.champagne,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
+  chipText: { fontFamily: fonts.medium, fontSize: 13, color: colors.goldInk },
   title: { fontFamily: fonts.display, fontSize: 26, lineHeight: 38, color: colors.night },
   subtitle: { fontFamily: fonts.regular, fontSize: 15, color: colors.muted, marginBottom: 16 },
   label: { fontFamily: fonts.medium, fontSize: 13, color: colors.muted, marginTop: 8 },

@@ -1,0 +1,256 @@
+import { inDays, isArabic, t } from './lang';
+import type { MaybeText } from './names';
+
+export { doctorName as doctorTitle } from './names';
+export { normalizePhone } from '@/shell/phone';
+
+// Date texts carry the clinic's wall-clock time without a zone: they are read field by field
+// into the phone's calendar and never shifted between zones.
+
+export type DateTimeParts = {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+};
+
+const WEEKDAYS_AR = ['الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'];
+const WEEKDAYS_AR_SHORT = ['أحد', 'اثنين', 'ثلاثاء', 'أربعاء', 'خميس', 'جمعة', 'سبت'];
+const WEEKDAYS_EN = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+const MONTHS_AR = [
+  'كانون الثاني',
+  'شباط',
+  'آذار',
+  'نيسان',
+  'أيار',
+  'حزيران',
+  'تموز',
+  'آب',
+  'أيلول',
+  'تشرين الأول',
+  'تشرين الثاني',
+  'كانون الأول',
+];
+const MONTHS_AR_SHORT = [
+  'ك2',
+  'شباط',
+  'آذار',
+  'نيسان',
+  'أيار',
+  'حزيران',
+  'تموز',
+  'آب',
+  'أيلول',
+  'ت1',
+  'ت2',
+  'ك1',
+];
+const MONTHS_EN = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+const DAY_MS = 86400000;
+const MINUTE_MS = 60000;
+
+function pad2(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+function toNumber(part: string | undefined): number {
+  const n = parseInt(part ?? '', 10);
+  return Number.isNaN(n) ? 0 : n;
+}
+
+function timePart(text: string): string {
+  const at = text.indexOf('T');
+  return at < 0 ? text : text.slice(at + 1);
+}
+
+// ---- Parsing and building
+
+export function parseDateTime(text: string): DateTimeParts {
+  const [datePart, time = '00:00'] = text.split('T');
+  const [year, month, day] = datePart.split('-');
+  const [hour, minute] = time.split(':');
+  return {
+    year: toNumber(year),
+    month: toNumber(month),
+    day: toNumber(day),
+    hour: toNumber(hour),
+    minute: toNumber(minute),
+  };
+}
+
+/** The text's fields as a date of the phone's own calendar; a bare date is its midnight. */
+export function dateOf(text: string): Date {
+  const { year, month, day, hour, minute } = parseDateTime(text);
+  return new Date(year, month - 1, day, hour, minute);
+}
+
+export function hhmm(text: string): string {
+  return timePart(text).slice(0, 5);
+}
+
+export function isoDate(date: Date): string {
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+/** The form the service takes: local wall-clock time, seconds always ":00". */
+export function isoDateTime(date: Date): string {
+  return `${isoDate(date)}T${pad2(date.getHours())}:${pad2(date.getMinutes())}:00`;
+}
+
+/** Calendar days, not 24-hour steps, so the hour holds across a daylight-saving change. */
+export function addDays(date: Date, n: number): Date {
+  return new Date(
+    date.getFullYear(),
+    date.getMonth(),
+    date.getDate() + n,
+    date.getHours(),
+    date.getMinutes(),
+  );
+}
+
+// ---- Clock
+
+export function clockParts(text: string): { time: string; period: string } {
+  const [h, m] = hhmm(text).split(':');
+  const hour = toNumber(h);
+  const afternoon = hour >= 12;
+  const period = isArabic() ? (afternoon ? 'م' : 'ص') : afternoon ? 'PM' : 'AM';
+  return { time: `${hour % 12 || 12}:${pad2(toNumber(m))}`, period };
+}
+
+export function clock(text: string): string {
+  const { time, period } = clockParts(text);
+  return `${time} ${period}`;
+}
+
+// ---- Day and month names
+
+function weekdayAt(index: number, short: boolean): string {
+  if (isArabic()) return (short ? WEEKDAYS_AR_SHORT : WEEKDAYS_AR)[index] ?? '';
+  const name = WEEKDAYS_EN[index] ?? '';
+  return short ? name.slice(0, 3) : name;
+}
+
+export function weekday(text: string, short = false): string {
+  return weekdayAt(dateOf(text).getDay(), short);
+}
+
+export function monthName(month: number, short = false): string {
+  if (isArabic()) return (short ? MONTHS_AR_SHORT : MONTHS_AR)[month - 1] ?? '';
+  const name = MONTHS_EN[month - 1] ?? '';
+  return short ? name.slice(0, 3) : name;
+}
+
+/** 1 Monday to 7 Sunday, as the service numbers weekdays. */
+export function isoWeekdayName(n: number): string {
+  return weekdayAt(((n % 7) + 7) % 7, false);
+}
+
+// ---- Dates
+
+export function longDate(text: string): string {
+  const date = dateOf(text);
+  const day = weekdayAt(date.getDay(), false);
+  const rest = `${date.getDate()} ${monthName(date.getMonth() + 1)}`;
+  return isArabic() ? `${day} ${rest}` : `${day}, ${rest}`;
+}
+
+export function fullDate(text: string): string {
+  const date = dateOf(text);
+  return `${date.getDate()} ${monthName(date.getMonth() + 1)} ${date.getFullYear()}`;
+}
+
+export function monthYear(text: string): string {
+  const date = dateOf(text);
+  return `${monthName(date.getMonth() + 1)} ${date.getFullYear()}`;
+}
+
+export function shortDateTime(text: string): string {
+  const date = dateOf(text);
+  return `${weekdayAt(date.getDay(), true)} ${date.getDate()} · ${clock(text)}`;
+}
+
+// ---- Relative forms
+
+function midnightOf(date: Date): number {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
+}
+
+// Rounded, because a day across a daylight-saving change lasts 23 or 25 hours.
+function daysFromToday(text: string): number {
+  return Math.round((midnightOf(dateOf(text)) - midnightOf(new Date())) / DAY_MS);
+}
+
+export function friendlySlot(text: string): string {
+  const d = daysFromToday(text);
+  if (d === 0) return `${t('today')} ${clock(text)}`;
+  if (d === 1) return `${t('tomorrow')} ${clock(text)}`;
+  return shortDateTime(text);
+}
+
+export function relativeDay(text: string): string {
+  const d = daysFromToday(text);
+  if (d <= 0) return t('today');
+  if (d === 1) return t('tomorrow');
+  return inDays(d);
+}
+
+export function timeAgo(text: string): string {
+  const minutes = Math.max(0, Math.round((Date.now() - dateOf(text).getTime()) / MINUTE_MS));
+  if (minutes < 1) return t('justNow');
+  if (minutes < 60) return t('minutesAgo', { n: minutes });
+  const hours = Math.round(minutes / 60);
+  if (hours < 24) return t('hoursAgo', { n: hours });
+  return fullDate(text);
+}
+
+export function greeting(): string {
+  return new Date().getHours() < 12 ? t('goodMorning') : t('goodEvening');
+}
+
+// ---- People and records
+
+/** The age the service gives, or else whole years since the date of birth; null when neither. */
+export function ageFrom(age: number | null | undefined, dateOfBirth: MaybeText): number | null {
+  if (age != null) return age;
+  if (!dateOfBirth) return null;
+  const born = parseDateTime(dateOfBirth);
+  const today = new Date();
+  const month = today.getMonth() + 1;
+  const birthdayAhead = born.month > month || (born.month === month && born.day > today.getDate());
+  return today.getFullYear() - born.year - (birthdayAhead ? 1 : 0);
+}
+
+export function specialtyName(record: {
+  specialtyAr?: string | null;
+  specialtyEn?: string | null;
+}): string {
+  return (isArabic() ? record.specialtyAr : record.specialtyEn) ?? '';
+}
+
+// ---- Phone numbers
+
+export function prettyPhone(text: MaybeText): string {
+  const number = (text ?? '').replace(/\s/g, '');
+  if (!number) return '—';
+  if (/^0\d{9}$/.test(number)) {
+    return `${number.slice(0, 4)} ${number.slice(4, 7)} ${number.slice(7)}`;
+  }
+  return number;
+}

@@ -1,0 +1,89 @@
+import { isArabic } from './lang';
+
+/** A service text that may be missing. */
+export type MaybeText = string | null | undefined;
+
+const FIRST_STRONG_ISOLATE = '\u2068';
+const POP_DIRECTIONAL_ISOLATE = '\u2069';
+
+const ARABIC_LETTER = /[\u0600-\u06FF]/;
+
+export function hasArabic(text: MaybeText): boolean {
+  return !!text && ARABIC_LETTER.test(text);
+}
+
+/** Wraps a fragment so that a line of mixed directions keeps it in one piece and in order. */
+export function isolate(text: MaybeText): string {
+  return text ? FIRST_STRONG_ISOLATE + text + POP_DIRECTIONAL_ISOLATE : '';
+}
+
+/** One line of label fragments, blanks left out, each fragment isolated. */
+export function joinParts(parts: readonly MaybeText[]): string {
+  return parts
+    .filter((part): part is string => !!part && part.trim() !== '')
+    .map(isolate)
+    .join(' · ');
+}
+
+function pickName(ar: MaybeText, en: MaybeText): string {
+  if (isArabic()) return ar ?? '';
+  return en ? en : (ar ?? '');
+}
+
+// Doctors often type their own title; it is removed before ours is added. "dr" counts as a
+// title only when no letter follows, so names like "Drew" keep their first letters.
+function withoutTitle(name: string): string {
+  return name
+    .replace(/^د\.\s*/, '')
+    .replace(/^dr(?![a-z])\.?\s*/i, '')
+    .trim();
+}
+
+export function personName(ar: MaybeText, en: MaybeText): string {
+  return pickName(ar, en);
+}
+
+export function clinicName(ar: MaybeText, en: MaybeText): string {
+  return pickName(ar, en);
+}
+
+export function doctorName(ar: MaybeText, en: MaybeText): string {
+  const name = withoutTitle(pickName(ar, en));
+  if (!name) return isArabic() ? 'طبيب' : 'Doctor';
+  if (isArabic()) return `د. ${name}`;
+  // A doctor without an English name keeps the Arabic title and reads right to left.
+  if (hasArabic(name)) return isolate(`د. ${name}`);
+  return `Dr. ${name}`;
+}
+
+/** The letter of an avatar without a photo. */
+export function initialFor(ar: MaybeText, en: MaybeText): string {
+  const [first] = Array.from(withoutTitle(pickName(ar, en)));
+  return first ? first.toUpperCase() : '?';
+}
+
+const CITIES_EN: Record<string, string> = {
+  دمشق: 'Damascus',
+  'ريف دمشق': 'Rural Damascus',
+  حلب: 'Aleppo',
+  حمص: 'Homs',
+  حماة: 'Hama',
+  اللاذقية: 'Latakia',
+  طرطوس: 'Tartus',
+  درعا: 'Daraa',
+  السويداء: 'As-Suwayda',
+  القنيطرة: 'Quneitra',
+  إدلب: 'Idlib',
+  'دير الزور': 'Deir ez-Zor',
+  الرقة: 'Raqqa',
+  الحسكة: 'Al-Hasakah',
+  القامشلي: 'Qamishli',
+};
+
+/** Cities come from the service in Arabic only. */
+export function cityName(city: MaybeText): string {
+  if (!city) return '';
+  if (isArabic()) return city;
+  const key = city.trim();
+  return Object.prototype.hasOwnProperty.call(CITIES_EN, key) ? CITIES_EN[key] : city;
+}
