@@ -14,7 +14,9 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       testMatch: ['**/*.test.ts'],
-      transform: { '^.+\\.ts$': 'babel-jest' },
+      // typebox ships only as ES modules.
+      transform: { '^.+\\.(ts|mjs)$': 'babel-jest' },
+      transformIgnorePatterns: ['/node_modules/(?!typebox/)'],
     },
   ],
 };

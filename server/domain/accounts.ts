@@ -1,0 +1,361 @@
+/** Sign-in, registration, passwords, account deletion, pictures and push tokens. */
+import crypto from 'node:crypto';
+import { isUniqueViolation } from '../db/database';
+import type { Role, UserRow } from '../db/rows';
+import type { Actor, Ctx } from './context';
+import { now } from './context';
+import { Fail, FieldCheck, badInput, conflict, forbidden, notFound } from './errors';
+import { appointmentsAhead, handOver } from './handover';
+import { REASONS, notices, notify } from './notices';
+import {
+  hashPassword,
+  newQrCode,
+  newToken,
+  randomKey,
+  sha256,
+  sixDigitCode,
+  verifyPassword,
+} from './security';
+import { isNationalPhone, normalizePhone } from './text';
+import { addMinutes } from './time';
+
+export interface SessionAnswer {
+  token: string;
+  role: Role;
+}
+
+export const MIN_PASSWORD = 8;
+const CODE_MINUTES = 10;
+const CODE_TRIES = 5;
+const CODE_RESEND_MINUTES = 1;
+/** Name kept on a deleted patient's records, which clinics must keep without the person's name. */
+export const FORMER_PATIENT = 'مريض سابق';
+
+export function openSession(ctx: Ctx, userId: number): string {
+  const token = newToken();
+  ctx.store.accounts.insertSession(userId, sha256(token), now(ctx));
+  return token;
+}
+
+/** The signed-in user behind a bearer token, or null for an unknown or revoked token. */
+export function actorFor(ctx: Ctx, token: string): Actor | null {
+  const row = ctx.store.accounts.sessionUser(sha256(token));
+  if (!row || row.deletedAt !== null || row.active !== 1) return null;
+  ctx.store.accounts.touchSession(row.sessionId, now(ctx));
+  return { userId: row.id, role: row.role, clinicId: row.clinicId, sessionId: row.sessionId };
+}
+
+// A verification against this keeps an unknown number as slow as a wrong password.
+let dummyHash: string | null = null;
+async function checkPassword(
+  ctx: Ctx,
+  password: string,
+  user: UserRow | undefined,
+): Promise<boolean> {
+  if (!user?.passwordHash) {
+    dummyHash ??= await hashPassword('not a password', ctx.passwordCost);
+    await verifyPassword(password, dummyHash);
+    return false;
+  }
+  return verifyPassword(password, user.passwordHash);
+}
+
+export async function login(
+  ctx: Ctx,
+  body: { phoneNumber: string; password: string },
+): Promise<SessionAnswer> {
+  const user = ctx.store.accounts.userByPhone(normalizePhone(body.phoneNumber));
+  if (!(await checkPassword(ctx, body.password, user)) || !user) throw new Fail(401, 'loginFailed');
+  if (user.active !== 1) throw new Fail(403, 'accountSuspended');
+  return { token: openSession(ctx, user.id), role: user.role };
+}
+
+export interface RegisterBody {
+  fullName: string;
+  phoneNumber: string;
+  password: string;
+  accountType: 'PATIENT' | 'DOCTOR';
+  specialty?: string;
+  clinicName?: string;
+  city?: string;
+}
+
+export async function register(ctx: Ctx, body: RegisterBody): Promise<SessionAnswer> {
+  const fullName = body.fullName.trim();
+  const phone = normalizePhone(body.phoneNumber);
+  const doctor = body.accountType === 'DOCTOR';
+  const specialty =
+    doctor && body.specialty ? ctx.store.clinics.specialty(body.specialty) : undefined;
+  const clinicName = body.clinicName?.trim() ?? '';
+  const city = body.city?.trim() ?? '';
+  new FieldCheck()
+    .check(fullName.length >= 3, 'fullName', 'fullNameShort')
+    .check(isNationalPhone(phone), 'phoneNumber', 'phoneInvalid')
+    .check(body.password.length >= MIN_PASSWORD, 'password', 'passwordShort')
+    .check(!doctor || !!specialty, 'specialty', 'specialtyRequired')
+    .check(clinicName.length <= 100, 'clinicName', 'textTooLong')
+    .check(city.length <= 60, 'city', 'textTooLong')
+    .done();
+  if (ctx.store.accounts.userByPhone(phone))
+    throw conflict('phoneTaken', { phoneNumber: 'phoneTaken' });
+  const passwordHash = await hashPassword(body.password, ctx.passwordCost);
+  const at = now(ctx);
+  try {
+    return ctx.store.tx(() => {
+      const { accounts, clinics, appointments } = ctx.store;
+      const userId = accounts.insertUser({
+        role: body.accountType,
+        phone,
+        passwordHash,
+        fullName,
+        fullNameEn: '',
+        clinicId: null,
+        telegramLinked: false,
+        createdAt: at,
+      });
+      if (doctor && specialty) {
+        const clinicId = clinics.insertClinic({
+          name: clinicName || `عيادة د. ${fullName}`,
+          nameEn: '',
+          city: city || null,
+          address: null,
+          phone: null,
+          description: null,
+          createdAt: at,
+        });
+        clinics.setOwner(clinicId, userId);
+        accounts.setClinic(userId, clinicId);
+        clinics.insertDoctor(userId, specialty.code, 30, null);
+      } else {
+        appointments.insertPatient({
+          userId,
+          fullName,
+          phone,
+          dateOfBirth: null,
+          gender: null,
+          bloodType: null,
+          qrCode: newQrCode(),
+          createdAt: at,
+        });
+      }
+      return { token: openSession(ctx, userId), role: body.accountType };
+    });
+  } catch (error) {
+    if (isUniqueViolation(error)) throw conflict('phoneTaken', { phoneNumber: 'phoneTaken' });
+    throw error;
+  }
+}
+
+const codeHash = (userId: number, code: string) => sha256(`${userId}:${code}`);
+
+export function forgotPassword(
+  ctx: Ctx,
+  body: { phoneNumber: string; channel?: 'sms' },
+): { channels: string[]; devCode?: string } {
+  const phone = normalizePhone(body.phoneNumber);
+  new FieldCheck().check(isNationalPhone(phone), 'phoneNumber', 'phoneInvalid').done();
+  const user = ctx.store.accounts.userByPhone(phone);
+  if (!user) throw new Fail(404, 'noAccountForPhone');
+  if (user.active !== 1) throw new Fail(403, 'accountSuspended');
+  const at = now(ctx);
+  const last = ctx.store.accounts.latestCode(phone);
+  if (last && at < addMinutes(last.createdAt, CODE_RESEND_MINUTES))
+    throw new Fail(429, 'codeTooSoon');
+  const channels =
+    body.channel === 'sms' || user.telegramLinked !== 1 ? ['SMS'] : ['TELEGRAM', 'SMS'];
+  const code = sixDigitCode();
+  ctx.store.accounts.insertCode(
+    user.id,
+    phone,
+    codeHash(user.id, code),
+    channels,
+    at,
+    addMinutes(at, CODE_MINUTES),
+  );
+  return ctx.testMode ? { channels, devCode: code } : { channels };
+}
+
+export async function resetPassword(
+  ctx: Ctx,
+  body: { phoneNumber: string; code: string; newPassword: string },
+): Promise<SessionAnswer> {
+  const code = body.code.trim();
+  new FieldCheck()
+    .check(/^\d{6}$/.test(code), 'code', 'codeInvalid')
+    .check(body.newPassword.length >= MIN_PASSWORD, 'newPassword', 'passwordShort')
+    .done();
+  const phone = normalizePhone(body.phoneNumber);
+  const { accounts } = ctx.store;
+  const user = accounts.userByPhone(phone);
+  const last = user ? accounts.latestCode(phone) : undefined;
+  const at = now(ctx);
+  if (!user || !last || last.usedAt !== null || last.userId !== user.id)
+    throw badInput({ code: 'codeMissing' }, 'codeMissing');
+  if (last.expiresAt <= at) throw badInput({ code: 'codeExpired' }, 'codeExpired');
+  if (last.attempts >= CODE_TRIES) throw badInput({ code: 'codeUsedUp' }, 'codeUsedUp');
+  const matches = crypto.timingSafeEqual(
+    Buffer.from(codeHash(user.id, code)),
+    Buffer.from(last.codeHash),
+  );
+  if (!matches) {
+    accounts.countCodeAttempt(last.id);
+    const key = last.attempts + 1 >= CODE_TRIES ? 'codeUsedUp' : 'codeWrong';
+    throw badInput({ code: key }, key);
+  }
+  if (user.active !== 1) throw new Fail(403, 'accountSuspended');
+  const passwordHash = await hashPassword(body.newPassword, ctx.passwordCost);
+  return ctx.store.tx(() => {
+    // Another reset with the same code may have finished while this one was hashing.
+    if (accounts.latestCode(phone)?.usedAt !== null)
+      throw badInput({ code: 'codeMissing' }, 'codeMissing');
+    accounts.setPassword(user.id, passwordHash);
+    accounts.useCode(last.id, at);
+    accounts.deleteSessions(user.id);
+    return { token: openSession(ctx, user.id), role: user.role };
+  });
+}
+
+export async function changePassword(
+  ctx: Ctx,
+  actor: Actor,
+  body: { currentPassword: string; newPassword: string },
+): Promise<{ token: string }> {
+  new FieldCheck()
+    .check(body.newPassword.length >= MIN_PASSWORD, 'newPassword', 'passwordShort')
+    .done();
+  const user = ctx.store.accounts.userById(actor.userId);
+  if (!(await checkPassword(ctx, body.currentPassword, user))) {
+    throw badInput({ currentPassword: 'currentPasswordWrong' }, 'currentPasswordWrong');
+  }
+  const passwordHash = await hashPassword(body.newPassword, ctx.passwordCost);
+  return ctx.store.tx(() => {
+    ctx.store.accounts.setPassword(actor.userId, passwordHash);
+    ctx.store.accounts.deleteSessions(actor.userId);
+    return { token: openSession(ctx, actor.userId) };
+  });
+}
+
+/** Erases what identifies the person: number, password, photo, notifications, sessions. */
+function erase(ctx: Ctx, userId: number): void {
+  const { accounts, appointments } = ctx.store;
+  accounts.deleteAvatars(userId);
+  accounts.deletePushTokens(userId);
+  accounts.deleteSessions(userId);
+  accounts.deleteCodes(userId);
+  appointments.deleteNotifications(userId);
+  accounts.markDeleted(userId, now(ctx));
+}
+
+export async function deleteAccount(
+  ctx: Ctx,
+  actor: Actor,
+  body: { password: string },
+): Promise<void> {
+  const user = ctx.store.accounts.userById(actor.userId);
+  if (!user || !(await checkPassword(ctx, body.password, user))) {
+    throw badInput({ password: 'passwordWrong' }, 'passwordWrong');
+  }
+  const { store } = ctx;
+  if (user.role === 'PATIENT') {
+    store.tx(() => {
+      const patient = store.appointments.patientOfUser(user.id);
+      if (patient) {
+        for (const a of store.appointments.activeOfPatient(patient.id, now(ctx))) {
+          store.appointments.cancel(a.id, REASONS.byPatient, now(ctx));
+          notify(
+            ctx,
+            a.holdDoctorId ?? a.doctorId,
+            notices.cancelledByPatient(patient.fullName, a.holdAt ?? a.appointmentDate),
+            a.id,
+          );
+        }
+        store.appointments.anonymizePatient(patient.id, FORMER_PATIENT, newQrCode());
+      }
+      erase(ctx, user.id);
+    });
+    return;
+  }
+  if (user.role === 'DOCTOR') {
+    const doctor = store.clinics.doctor(user.id);
+    const clinic = user.clinicId !== null ? store.clinics.clinic(user.clinicId) : undefined;
+    const owner = clinic?.ownerUserId === user.id;
+    if (owner && clinic && store.clinics.otherMembers(clinic.id, user.id) > 0)
+      throw conflict('ownerHasMembers');
+    store.tx(() => {
+      if (doctor) handOver(ctx, doctor, appointmentsAhead(ctx, user.id), null);
+      if (owner && clinic) store.clinics.closeClinic(clinic.id);
+      erase(ctx, user.id);
+    });
+    return;
+  }
+  store.tx(() => erase(ctx, user.id));
+}
+
+const MAX_PICTURE = 2 * 1024 * 1024;
+
+/** The picture's type from its first bytes, whatever the caller declared. */
+export function pictureType(data: Buffer): string | null {
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff)
+    return 'image/jpeg';
+  if (
+    data.length >= 8 &&
+    data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  ) {
+    return 'image/png';
+  }
+  if (
+    data.length >= 12 &&
+    data.toString('latin1', 0, 4) === 'RIFF' &&
+    data.toString('latin1', 8, 12) === 'WEBP'
+  ) {
+    return 'image/webp';
+  }
+  return null;
+}
+
+export function setAvatar(ctx: Ctx, actor: Actor, body: { image: string }): { avatarUrl: string } {
+  const base64 = body.image.replace(/\s+/g, '');
+  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(base64) || base64.length % 4 === 1) {
+    throw badInput({ image: 'imageInvalid' }, 'imageInvalid');
+  }
+  const data = Buffer.from(base64, 'base64');
+  if (data.length > MAX_PICTURE) throw badInput({ image: 'imageTooLarge' }, 'imageTooLarge');
+  const type = pictureType(data);
+  if (!type) throw badInput({ image: 'imageInvalid' }, 'imageInvalid');
+  const key = randomKey();
+  ctx.store.tx(() => {
+    ctx.store.accounts.deleteAvatars(actor.userId);
+    ctx.store.accounts.insertAvatar(key, actor.userId, type, data, now(ctx));
+    ctx.store.accounts.setAvatarKey(actor.userId, key);
+  });
+  return { avatarUrl: `/avatars/${key}` };
+}
+
+export function removeAvatar(ctx: Ctx, actor: Actor): void {
+  ctx.store.tx(() => {
+    ctx.store.accounts.deleteAvatars(actor.userId);
+    ctx.store.accounts.setAvatarKey(actor.userId, null);
+  });
+}
+
+export function avatar(ctx: Ctx, key: string): { contentType: string; data: Buffer } {
+  const found = ctx.store.accounts.avatar(key);
+  if (!found) throw notFound();
+  return found;
+}
+
+export function registerPush(
+  ctx: Ctx,
+  actor: Actor,
+  body: { token: string; platform: string; lang: string },
+): void {
+  ctx.store.accounts.upsertPushToken(body.token, actor.userId, body.platform, body.lang, now(ctx));
+}
+
+export function unregisterPush(ctx: Ctx, actor: Actor, token: string): void {
+  ctx.store.accounts.deletePushToken(token, actor.userId);
+}
+
+export function requireRole(actor: Actor, ...roles: Role[]): void {
+  if (!roles.includes(actor.role)) throw forbidden();
+}

@@ -1,0 +1,185 @@
+/** The clinic's details and team, kept by its owner. */
+import { isUniqueViolation } from '../db/database';
+import type { ClinicRow, StaffRow } from '../db/rows';
+import { MIN_PASSWORD } from './accounts';
+import { doctorOf } from './appointments';
+import type { Actor, Ctx } from './context';
+import { now } from './context';
+import { Fail, FieldCheck, conflict, forbidden, notFound } from './errors';
+import { appointmentsAhead, handOver } from './handover';
+import { hashPassword, temporaryPassword } from './security';
+import { isClinicPhone, isNationalPhone, normalizePhone } from './text';
+import { compact, staffMember } from './views';
+
+function ownClinic(ctx: Ctx, actor: Actor): ClinicRow {
+  const doctor = doctorOf(ctx, actor);
+  const clinic = doctor.clinicId !== null ? ctx.store.clinics.clinic(doctor.clinicId) : undefined;
+  if (!clinic || clinic.ownerUserId !== doctor.id) throw forbidden();
+  return clinic;
+}
+
+export function clinicDetails(ctx: Ctx, actor: Actor) {
+  const c = ownClinic(ctx, actor);
+  return compact({
+    name: c.name,
+    nameEn: c.nameEn,
+    city: c.city,
+    address: c.address,
+    phone: c.phone,
+    description: c.description,
+  });
+}
+
+export interface ClinicBody {
+  name: string;
+  nameEn: string | null;
+  city: string | null;
+  address: string | null;
+  phone: string | null;
+  description: string | null;
+}
+
+export function saveClinic(ctx: Ctx, actor: Actor, body: ClinicBody): void {
+  const clinic = ownClinic(ctx, actor);
+  const name = body.name.trim();
+  const city = body.city?.trim() || null;
+  const address = body.address?.trim() || null;
+  const phone = body.phone ? normalizePhone(body.phone) || null : null;
+  const description = body.description?.trim() || null;
+  new FieldCheck()
+    .check(name.length >= 2, 'name', 'clinicNameShort')
+    .check(name.length <= 100, 'name', 'textTooLong')
+    .check((body.nameEn?.trim().length ?? 0) <= 100, 'nameEn', 'textTooLong')
+    .check((city?.length ?? 0) <= 60, 'city', 'textTooLong')
+    .check((address?.length ?? 0) <= 200, 'address', 'textTooLong')
+    .check(phone === null || isClinicPhone(phone), 'phone', 'phoneInvalid')
+    .check((description?.length ?? 0) <= 2000, 'description', 'textTooLong')
+    .done();
+  ctx.store.clinics.updateClinic(clinic.id, {
+    name,
+    nameEn: body.nameEn?.trim() ?? '',
+    city,
+    address,
+    phone,
+    description,
+  });
+}
+
+const ROLE_ORDER = { DOCTOR: 0, RECEPTIONIST: 1, PATIENT: 2 } as const;
+
+export function staff(ctx: Ctx, actor: Actor) {
+  const clinic = ownClinic(ctx, actor);
+  const rank = (s: StaffRow) => (s.userId === clinic.ownerUserId ? -1 : ROLE_ORDER[s.role]);
+  return ctx.store.clinics
+    .staff(clinic.id)
+    .sort((a, b) => rank(a) - rank(b) || a.userId - b.userId)
+    .map((s) => staffMember(s, clinic.ownerUserId));
+}
+
+export interface MemberBody {
+  fullName: string;
+  phoneNumber: string;
+  password: string;
+  role: 'DOCTOR' | 'RECEPTIONIST';
+  specialty: string | null;
+}
+
+export async function addMember(
+  ctx: Ctx,
+  actor: Actor,
+  body: MemberBody,
+): Promise<{ userId: number }> {
+  const clinic = ownClinic(ctx, actor);
+  const fullName = body.fullName.trim();
+  const phone = normalizePhone(body.phoneNumber);
+  const doctor = body.role === 'DOCTOR';
+  const specialty =
+    doctor && body.specialty ? ctx.store.clinics.specialty(body.specialty) : undefined;
+  new FieldCheck()
+    .check(fullName.length >= 3, 'fullName', 'fullNameShort')
+    .check(fullName.length <= 100, 'fullName', 'textTooLong')
+    .check(isNationalPhone(phone), 'phoneNumber', 'phoneInvalid')
+    .check(body.password.length >= MIN_PASSWORD, 'password', 'passwordShort')
+    .check(!doctor || !!specialty, 'specialty', 'specialtyRequired')
+    .done();
+  if (ctx.store.accounts.userByPhone(phone))
+    throw conflict('phoneTaken', { phoneNumber: 'phoneTaken' });
+  const passwordHash = await hashPassword(body.password, ctx.passwordCost);
+  try {
+    return ctx.store.tx(() => {
+      const userId = ctx.store.accounts.insertUser({
+        role: body.role,
+        phone,
+        passwordHash,
+        fullName,
+        fullNameEn: '',
+        clinicId: clinic.id,
+        telegramLinked: false,
+        createdAt: now(ctx),
+      });
+      if (specialty) ctx.store.clinics.insertDoctor(userId, specialty.code, 30, null);
+      return { userId };
+    });
+  } catch (error) {
+    if (isUniqueViolation(error)) throw conflict('phoneTaken', { phoneNumber: 'phoneTaken' });
+    throw error;
+  }
+}
+
+/** A member of the owner's clinic other than the owner. */
+function member(ctx: Ctx, actor: Actor, userId: number) {
+  const clinic = ownClinic(ctx, actor);
+  const user = ctx.store.accounts.userById(userId);
+  if (!user || user.clinicId !== clinic.id || user.deletedAt !== null) throw notFound();
+  if (user.id === clinic.ownerUserId) throw new Fail(403, 'ownerTarget');
+  return { clinic, user };
+}
+
+export function setMemberActive(ctx: Ctx, actor: Actor, userId: number, active: boolean): void {
+  const { user } = member(ctx, actor, userId);
+  ctx.store.tx(() => {
+    ctx.store.accounts.setActive(user.id, active);
+    if (!active) ctx.store.accounts.deleteSessions(user.id);
+  });
+}
+
+export async function resetMemberPassword(
+  ctx: Ctx,
+  actor: Actor,
+  userId: number,
+): Promise<{ temporaryPassword: string }> {
+  const { user } = member(ctx, actor, userId);
+  const password = temporaryPassword();
+  const hash = await hashPassword(password, ctx.passwordCost);
+  ctx.store.tx(() => {
+    ctx.store.accounts.setPassword(user.id, hash);
+    ctx.store.accounts.deleteSessions(user.id);
+  });
+  return { temporaryPassword: password };
+}
+
+export function removeMember(ctx: Ctx, actor: Actor, userId: number): { affected: number } {
+  const { user } = member(ctx, actor, userId);
+  return ctx.store.tx(() => {
+    const doctor = user.role === 'DOCTOR' ? ctx.store.clinics.doctor(user.id) : undefined;
+    const counts = doctor
+      ? handOver(ctx, doctor, appointmentsAhead(ctx, user.id), null)
+      : { affected: 0 };
+    ctx.store.accounts.setClinic(user.id, null);
+    return { affected: counts.affected };
+  });
+}
+
+export function transferOwnership(ctx: Ctx, actor: Actor, newOwnerUserId: number): void {
+  const clinic = ownClinic(ctx, actor);
+  const user = ctx.store.accounts.userById(newOwnerUserId);
+  const valid =
+    !!user &&
+    user.id !== actor.userId &&
+    user.clinicId === clinic.id &&
+    user.role === 'DOCTOR' &&
+    user.active === 1 &&
+    user.deletedAt === null;
+  if (!valid) throw conflict('newOwnerInvalid');
+  ctx.store.clinics.setOwner(clinic.id, newOwnerUserId);
+}

@@ -1,0 +1,23 @@
+import type { Clock } from '../clock';
+import type { Role } from '../db/rows';
+import type { Store } from '../db/store';
+import type { PasswordCost } from './security';
+import { nowText } from './time';
+
+export interface Ctx {
+  store: Store;
+  clock: Clock;
+  /** The password-code answer carries the code itself. */
+  testMode: boolean;
+  passwordCost: PasswordCost;
+}
+
+/** The signed-in caller. */
+export interface Actor {
+  userId: number;
+  role: Role;
+  clinicId: number | null;
+  sessionId: number;
+}
+
+export const now = (ctx: Ctx) => nowText(ctx.clock);

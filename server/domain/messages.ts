@@ -1,0 +1,125 @@
+/** Every text the service answers with, in Arabic and English. */
+export const messages = {
+  // requests
+  badRequest: [
+    'يرجى التحقق من البيانات والمحاولة مجدداً.',
+    'Please check the details and try again.',
+  ],
+  malformedBody: ['تعذّرت قراءة الطلب.', 'The request could not be read.'],
+  bodyTooLarge: ['حجم الطلب أكبر من المسموح.', 'The request is too large.'],
+  unsupportedMedia: ['نوع المحتوى غير مدعوم.', 'Unsupported content type.'],
+  notFound: ['العنصر المطلوب غير موجود.', 'The requested item was not found.'],
+  unauthorized: [
+    'انتهت الجلسة، يرجى تسجيل الدخول مجدداً.',
+    'Your session has expired. Please sign in again.',
+  ],
+  forbidden: ['لا تملك صلاحية القيام بذلك.', "You don't have permission to do that."],
+  serverError: [
+    'حدث خطأ من جهتنا، يرجى المحاولة بعد قليل.',
+    'Something went wrong on our side. Please try again shortly.',
+  ],
+  rateLimited: ['طلبات كثيرة، يرجى المحاولة لاحقاً.', 'Too many requests. Please try again later.'],
+
+  // fields
+  fieldRequired: ['هذا الحقل مطلوب', 'This field is required'],
+  fieldInvalid: ['قيمة غير صالحة', 'Invalid value'],
+  fullNameShort: [
+    'يرجى إدخال الاسم الكامل (3 أحرف على الأقل)',
+    'Please enter your full name (at least 3 characters)',
+  ],
+  phoneInvalid: ['يرجى إدخال رقم هاتف صحيح', 'Please enter a valid phone number'],
+  passwordShort: ['يجب ألا تقل كلمة المرور عن 8 أحرف', 'Password must be at least 8 characters'],
+  passwordWrong: ['كلمة المرور غير صحيحة', 'Incorrect password'],
+  currentPasswordWrong: ['كلمة المرور الحالية غير صحيحة', 'Your current password is incorrect'],
+  specialtyRequired: ['يرجى اختيار الاختصاص', 'Please choose your specialty'],
+  codeInvalid: ['أدخل الرمز المؤلف من 6 أرقام', 'Enter the 6-digit code'],
+  codeWrong: ['الرمز غير صحيح', 'The code is incorrect'],
+  codeExpired: ['انتهت صلاحية الرمز، اطلب رمزاً جديداً', 'The code has expired. Request a new one'],
+  codeUsedUp: ['تجاوزت عدد المحاولات، اطلب رمزاً جديداً', 'Too many attempts. Request a new code'],
+  codeMissing: ['اطلب رمز التحقق أولاً', 'Request a verification code first'],
+  clinicNameShort: [
+    'يرجى إدخال اسم العيادة (حرفان على الأقل)',
+    'Please enter the clinic name (at least 2 characters)',
+  ],
+  textTooLong: ['النص أطول من المسموح', 'This text is too long'],
+  diagnosisRequired: ['التشخيص مطلوب', 'Diagnosis is required'],
+  dateInvalid: ['تاريخ غير صالح', 'Invalid date'],
+  dateTimeInvalid: ['تاريخ أو وقت غير صالح', 'Invalid date or time'],
+  slotMinutesInvalid: [
+    'مدة الموعد بين 5 و240 دقيقة',
+    'Appointment length must be between 5 and 240 minutes',
+  ],
+  shiftInvalid: ['يجب أن تنتهي الفترة بعد بدايتها', 'Each shift must end after it starts'],
+  shiftsOverlap: ['فترات اليوم الواحد متداخلة', 'Shifts on the same day overlap'],
+  absenceRange: ['يجب أن ينتهي الغياب بعد بدايته', 'Time off must end after it starts'],
+  absencePast: ['يجب أن ينتهي الغياب في المستقبل', 'Time off must end in the future'],
+  imageInvalid: [
+    'يجب أن تكون الصورة بصيغة JPEG أو PNG أو WebP',
+    'The picture must be a JPEG, PNG or WebP image',
+  ],
+  imageTooLarge: ['حجم الصورة أكبر من 2 ميغابايت', 'The picture is larger than 2 MB'],
+
+  // accounts
+  loginFailed: ['رقم الهاتف أو كلمة المرور غير صحيحة.', 'Incorrect phone number or password.'],
+  accountSuspended: [
+    'هذا الحساب موقوف، يرجى التواصل مع العيادة.',
+    'This account is suspended. Please contact your clinic.',
+  ],
+  phoneTaken: ['هذا الرقم مسجّل مسبقاً', 'This phone number is already registered'],
+  noAccountForPhone: [
+    'لا يوجد حساب مسجّل بهذا الرقم.',
+    'No account is registered with this phone number.',
+  ],
+  codeTooSoon: [
+    'يرجى الانتظار دقيقة قبل طلب رمز جديد.',
+    'Please wait a minute before requesting a new code.',
+  ],
+  ownerHasMembers: [
+    'انقل ملكية العيادة أولاً من «فريق العيادة»، فما زال فيها أعضاء آخرون.',
+    "Transfer the clinic first from 'Clinic team': it still has other members.",
+  ],
+
+  // booking and appointments
+  slotTaken: [
+    'هذا الموعد لم يعد متاحاً، يرجى اختيار وقت آخر.',
+    'This time is no longer available. Please choose another.',
+  ],
+  slotNotBookable: ['هذا الوقت غير متاح للحجز.', "This time can't be booked."],
+  appointmentClosed: [
+    'لم يعد من الممكن تعديل هذا الموعد.',
+    'This appointment can no longer be changed.',
+  ],
+  appointmentOver: ['انتهى وقت هذا الموعد.', 'This appointment is already over.'],
+  proposalNotPending: [
+    'لم يعد هذا الموعد البديل بانتظار ردّك.',
+    'This new time is no longer waiting for your answer.',
+  ],
+  notScheduled: [
+    'يمكن إغلاق الموعد المجدول فقط.',
+    'Only a scheduled appointment can be completed.',
+  ],
+  qrUnknown: ['لا يوجد مريض بهذا الرمز.', 'No patient matches this code.'],
+
+  // clinic and team
+  ownerTarget: [
+    'لا يمكن تطبيق هذا الإجراء على مالك العيادة.',
+    "This action can't be applied to the clinic owner.",
+  ],
+  newOwnerInvalid: [
+    'يمكن نقل الملكية إلى طبيب نشط في العيادة فقط.',
+    'Ownership can only move to an active doctor of the clinic.',
+  ],
+} as const satisfies Record<string, readonly [string, string]>;
+
+export type MessageKey = keyof typeof messages;
+export type Lang = 'ar' | 'en';
+
+export function text(key: MessageKey, lang: Lang): string {
+  return messages[key][lang === 'en' ? 1 : 0];
+}
+
+/** Arabic unless the caller asks for English first. */
+export function langOf(acceptLanguage: string | undefined): Lang {
+  const first = (acceptLanguage ?? '').split(',')[0].trim().toLowerCase();
+  return first === 'en' || first.startsWith('en-') ? 'en' : 'ar';
+}

@@ -1,0 +1,131 @@
+/** Patients' own profiles and records, and what a doctor's clinic may see of them. */
+import { isUniqueViolation } from '../db/database';
+import type { PatientRow } from '../db/rows';
+import { doctorOf, ownScheduled, patientOf } from './appointments';
+import type { Actor, Ctx } from './context';
+import { now } from './context';
+import { Fail, FieldCheck, conflict, forbidden, notFound } from './errors';
+import { isDate } from './time';
+import { ownPatient, patientForDoctor, patientListItem, record } from './views';
+
+const today = (ctx: Ctx) => now(ctx).slice(0, 10);
+
+export function myProfile(ctx: Ctx, actor: Actor) {
+  return ownPatient(patientOf(ctx, actor), today(ctx));
+}
+
+export interface ProfileBody {
+  fullName: string;
+  dateOfBirth: string | null;
+  gender: 'MALE' | 'FEMALE' | null;
+  bloodType: string | null;
+}
+
+export function updateMyProfile(ctx: Ctx, actor: Actor, body: ProfileBody): void {
+  const patient = patientOf(ctx, actor);
+  const fullName = body.fullName.trim();
+  const dob = body.dateOfBirth;
+  new FieldCheck()
+    .check(fullName.length >= 3, 'fullName', 'fullNameShort')
+    .check(fullName.length <= 100, 'fullName', 'textTooLong')
+    .check(
+      dob === null || (isDate(dob) && dob <= today(ctx) && dob >= '1900-01-01'),
+      'dateOfBirth',
+      'dateInvalid',
+    )
+    .done();
+  ctx.store.tx(() => {
+    ctx.store.appointments.updatePatient(patient.id, {
+      fullName,
+      dateOfBirth: dob,
+      gender: body.gender,
+      bloodType: body.bloodType,
+    });
+    const user = ctx.store.accounts.userById(actor.userId);
+    ctx.store.accounts.setNames(actor.userId, fullName, user?.fullNameEn ?? '');
+  });
+}
+
+export function myRecords(ctx: Ctx, actor: Actor) {
+  return ctx.store.appointments.recordsOfPatient(patientOf(ctx, actor).id).map(record);
+}
+
+/** A patient the doctor's clinic knows. */
+function clinicPatient(
+  ctx: Ctx,
+  actor: Actor,
+  id: number,
+): { patient: PatientRow; clinicId: number } {
+  const doctor = doctorOf(ctx, actor);
+  const patient = ctx.store.appointments.patient(id);
+  if (!patient) throw notFound();
+  if (doctor.clinicId === null || !ctx.store.appointments.linked(doctor.clinicId, patient.id))
+    throw forbidden();
+  return { patient, clinicId: doctor.clinicId };
+}
+
+export function clinicPatients(ctx: Ctx, actor: Actor) {
+  const doctor = doctorOf(ctx, actor);
+  if (doctor.clinicId === null) return [];
+  return ctx.store.appointments.clinicPatients(doctor.clinicId).map(patientListItem);
+}
+
+export function patientForClinic(ctx: Ctx, actor: Actor, id: number) {
+  return patientForDoctor(clinicPatient(ctx, actor, id).patient, today(ctx));
+}
+
+/** A scanned medical ID makes the patient known to the doctor's clinic. */
+export function patientByCode(ctx: Ctx, actor: Actor, code: string) {
+  const doctor = doctorOf(ctx, actor);
+  const patient = ctx.store.appointments.patientByQr(code);
+  if (!patient || patient.userId === null) throw new Fail(404, 'qrUnknown');
+  if (doctor.clinicId === null) throw forbidden();
+  ctx.store.appointments.linkClinic(doctor.clinicId, patient.id, 'SCAN', now(ctx));
+  return patientForDoctor(patient, today(ctx));
+}
+
+export function recordsForClinic(ctx: Ctx, actor: Actor, patientId: number) {
+  const { patient, clinicId } = clinicPatient(ctx, actor, patientId);
+  return ctx.store.appointments.recordsAtClinic(patient.id, clinicId).map(record);
+}
+
+export interface RecordBody {
+  appointmentId: number;
+  diagnosis: string;
+  prescription: string | null;
+  notes: string | null;
+}
+
+/** Storing the record of a scheduled visit completes the visit in the same transaction. */
+export function writeRecord(ctx: Ctx, actor: Actor, body: RecordBody): { id: number } {
+  const diagnosis = body.diagnosis.trim();
+  const prescription = body.prescription?.trim() || null;
+  const notes = body.notes?.trim() || null;
+  new FieldCheck()
+    .check(diagnosis.length > 0, 'diagnosis', 'diagnosisRequired')
+    .check(diagnosis.length <= 5000, 'diagnosis', 'textTooLong')
+    .check((prescription?.length ?? 0) <= 5000, 'prescription', 'textTooLong')
+    .check((notes?.length ?? 0) <= 5000, 'notes', 'textTooLong')
+    .done();
+  const a = ownScheduled(ctx, actor, body.appointmentId);
+  try {
+    return ctx.store.tx(() => {
+      const at = now(ctx);
+      const id = ctx.store.appointments.insertRecord({
+        appointmentId: a.id,
+        patientId: a.patientId,
+        doctorId: a.doctorId,
+        clinicId: a.clinicId,
+        diagnosis,
+        prescription,
+        notes,
+        createdAt: at,
+      });
+      ctx.store.appointments.complete(a.id, at);
+      return { id };
+    });
+  } catch (error) {
+    if (isUniqueViolation(error)) throw conflict('notScheduled');
+    throw error;
+  }
+}

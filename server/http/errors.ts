@@ -1,0 +1,97 @@
+/** Every failure leaves as {message, data?} in the caller's language; nothing leaks as a bare 500. */
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { Fail } from '../domain/errors';
+import { langOf, text, type MessageKey } from '../domain/messages';
+
+/** Field messages for schema failures, where a field has a message of its own. */
+const FIELD_MESSAGES: Record<string, MessageKey> = {
+  fullName: 'fullNameShort',
+  phoneNumber: 'phoneInvalid',
+  phone: 'phoneInvalid',
+  password: 'passwordShort',
+  newPassword: 'passwordShort',
+  code: 'codeInvalid',
+  specialty: 'specialtyRequired',
+  specialtyCode: 'specialtyRequired',
+  name: 'clinicNameShort',
+  diagnosis: 'diagnosisRequired',
+  appointmentDate: 'dateTimeInvalid',
+  startsAt: 'dateTimeInvalid',
+  endsAt: 'dateTimeInvalid',
+  dateOfBirth: 'dateInvalid',
+  date: 'dateInvalid',
+  slotMinutes: 'slotMinutesInvalid',
+  image: 'imageInvalid',
+};
+
+interface SchemaIssue {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+}
+
+function fieldOf(issue: SchemaIssue): string | null {
+  const first = issue.instancePath.split('/')[1];
+  if (first) return first;
+  const missing = issue.params.missingProperty;
+  return typeof missing === 'string' ? missing : null;
+}
+
+function keyFor(field: string, issue: SchemaIssue): MessageKey {
+  if (issue.keyword === 'maxLength' || issue.keyword === 'maxItems') return 'textTooLong';
+  return FIELD_MESSAGES[field] ?? (issue.keyword === 'required' ? 'fieldRequired' : 'fieldInvalid');
+}
+
+export function schemaFields(issues: SchemaIssue[]): Record<string, MessageKey> {
+  const fields: Record<string, MessageKey> = {};
+  for (const issue of issues) {
+    const field = fieldOf(issue);
+    if (field && !(field in fields)) fields[field] = keyFor(field, issue);
+  }
+  return fields;
+}
+
+export function sendFail(reply: FastifyReply, request: FastifyRequest, fail: Fail) {
+  const lang = request.lang ?? langOf(request.headers['accept-language']);
+  const data = Object.fromEntries(
+    Object.entries(fail.fields).map(([k, key]) => [k, text(key, lang)]),
+  );
+  const body =
+    Object.keys(data).length > 0
+      ? { message: text(fail.key, lang), data }
+      : { message: text(fail.key, lang) };
+  return reply.status(fail.status).type('application/json; charset=utf-8').send(body);
+}
+
+const STATUS_KEYS: Record<number, MessageKey> = {
+  401: 'unauthorized',
+  403: 'forbidden',
+  404: 'notFound',
+  413: 'bodyTooLarge',
+  415: 'unsupportedMedia',
+  429: 'rateLimited',
+};
+
+export function errorHandler(
+  error: FastifyError | Fail,
+  request: FastifyRequest,
+  reply: FastifyReply,
+) {
+  if (error instanceof Fail) return sendFail(reply, request, error);
+  if (error.validation) {
+    return sendFail(
+      reply,
+      request,
+      new Fail(400, 'badRequest', schemaFields(error.validation as SchemaIssue[])),
+    );
+  }
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) {
+    const key =
+      STATUS_KEYS[status] ??
+      (error.code?.startsWith('FST_ERR_CTP') ? 'malformedBody' : 'badRequest');
+    return sendFail(reply, request, new Fail(status, key));
+  }
+  request.log.error(error);
+  return sendFail(reply, request, new Fail(500, 'serverError'));
+}

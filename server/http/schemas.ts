@@ -1,0 +1,19 @@
+/** Building blocks of the request schemas. Types and sizes only; the rules live in the domain. */
+import { Type, type TSchema } from 'typebox';
+
+export const Id = Type.String({ pattern: '^[0-9]{1,12}$' });
+export const IdParams = Type.Object({ id: Id });
+export const UserIdParams = Type.Object({ userId: Id });
+
+export const Text = (maxLength: number) => Type.String({ maxLength });
+export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+export const DateTimeText = Type.String({ maxLength: 19 });
+export const Integer = Type.Integer({ minimum: 0, maximum: 1e12 });
+
+export const Gender = Type.Union([Type.Literal('MALE'), Type.Literal('FEMALE')]);
+export const BloodType = Type.Union(
+  ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'].map((v) => Type.Literal(v)),
+);
+export const Lang = Type.Union([Type.Literal('ar'), Type.Literal('en')]);
+
+export const toId = (text: string) => Number(text);
