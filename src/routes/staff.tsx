@@ -1,1 +1,1 @@
-export { StaffLanding as default } from '@/shell/AreaLanding';
+export { default } from '@/screens/account/Staff';

@@ -52,6 +52,8 @@ function RootStack({ session }: { session: Session | null }) {
       <Stack.Screen name="index" />
       <Stack.Protected guard={!session}>
         <Stack.Screen name="welcome" />
+        <Stack.Screen name="register" />
+        <Stack.Screen name="forgot-password" />
       </Stack.Protected>
       <Stack.Protected guard={patient}>
         <Stack.Screen name="(tabs)" />

@@ -204,7 +204,7 @@ describe('the readiness gate', () => {
     });
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
     expect(app.getPathname()).toBe('/today');
-    expect(screen.getByRole('button', { name: 'Sign out' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Today' })).toBeSelected();
     secureStoreMock.getItemAsync.mockImplementation(async (key) => secureEntries.get(key) ?? null);
     (SplashScreen.hideAsync as jest.Mock).mockClear();
   });

@@ -1,1 +1,1 @@
-export { Slot as default } from 'expo-router';
+export { DoctorTabsLayout as default } from '@/shell/DoctorTabsLayout';

@@ -1,1 +1,1 @@
-export { DoctorLanding as default } from '@/shell/AreaLanding';
+export { TodayTab as default } from '@/shell/TabPlaceholder';

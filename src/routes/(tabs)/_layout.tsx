@@ -1,1 +1,1 @@
-export { Slot as default } from 'expo-router';
+export { TabsLayout as default } from '@/shell/TabsLayout';

@@ -1,1 +1,1 @@
-export { PatientLanding as default } from '@/shell/AreaLanding';
+export { HomeTab as default } from '@/shell/TabPlaceholder';

@@ -1,169 +1,226 @@
-import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { router, useIsFocused } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { t } from '@/language/lang';
+import { t, type Lang } from '@/language/lang';
 import { useLanguage } from '@/language/LanguageProvider';
 import { errorMessage } from '@/service/client';
 import { useAuth } from '@/shell/session';
-import { colors, fonts, placeholderColor, radius, space } from '@/ui/theme';
+import { AppText, Button, ErrorNote, Field, PasswordToggle, Title } from '@/ui/components';
+import { FormScroll } from '@/ui/FormScroll';
+import { LockIcon, PhoneIcon } from '@/ui/icons';
+import { TamvikMark, Watermark } from '@/ui/TamvikMark';
+import { colors, fonts, space } from '@/ui/theme';
 
-/** Sign-in with phone number and password. */
+// Brand and language names read the same whichever language is in force.
+const WORDMARK = 'تَمفيك';
+const LATIN_NAME = 'TAMVIK';
+const languageNames: Record<Lang, string> = { ar: 'العربية', en: 'English' };
+
+const MIN_PHONE_LENGTH = 9;
+
+/** The first screen of a signed-out user: the brand, the language chip and the sign-in form. */
 export default function Welcome() {
   const { signIn } = useAuth();
   const { lang, changeLanguage } = useLanguage();
+  const insets = useSafeAreaInsets();
+  const focused = useIsFocused();
+
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
+  const [revealed, setRevealed] = useState(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
+  // State updates land after the press; this catches a second press in the same moment.
+  const running = useRef(false);
 
-  const complete = phone.trim().length >= 9 && password.length > 0;
+  const complete = phone.trim().length >= MIN_PHONE_LENGTH && password.length > 0;
+  const otherLang: Lang = lang === 'ar' ? 'en' : 'ar';
 
   const submit = async () => {
-    if (!complete || busy) return;
+    if (!complete || running.current) return;
+    running.current = true;
     setBusy(true);
     setError('');
     try {
+      // The new session moves the guards on; nothing more to do here on success.
       await signIn(phone, password);
     } catch (failure) {
       setError(errorMessage(failure));
     } finally {
+      running.current = false;
       setBusy(false);
     }
   };
 
-  const inactive = !complete || busy;
   return (
-    <SafeAreaView style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.chipRow}>
-          {/* Each language is named in its own script, whichever is in force. */}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={lang === 'ar' ? 'English' : 'العربية'}
-            hitSlop={8}
-            onPress={() => changeLanguage(lang === 'ar' ? 'en' : 'ar')}
-            style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
-          >
-            <Text style={styles.chipText}>{lang === 'ar' ? 'English' : 'العربية'}</Text>
-          </Pressable>
-        </View>
-        <Text role="heading" style={styles.title}>
-          {t('welcomeTitle')}
-        </Text>
-        <Text style={styles.subtitle}>{t('welcomeSubtitle')}</Text>
-
-        <Text style={styles.label}>{t('phoneLabel')}</Text>
-        <TextInput
-          accessibilityLabel={t('phoneLabel')}
-          value={phone}
-          onChangeText={setPhone}
-          placeholder="09XX XXX XXX"
-          placeholderTextColor={placeholderColor}
-          keyboardType="phone-pad"
-          autoComplete="tel"
-          returnKeyType="next"
-          selectionColor={colors.gold}
-          style={styles.input}
-        />
-
-        <Text style={styles.label}>{t('passwordLabel')}</Text>
-        <TextInput
-          accessibilityLabel={t('passwordLabel')}
-          value={password}
-          onChangeText={setPassword}
-          placeholder="••••••••"
-          placeholderTextColor={placeholderColor}
-          secureTextEntry
-          autoComplete="current-password"
-          returnKeyType="go"
-          onSubmitEditing={() => void submit()}
-          selectionColor={colors.gold}
-          style={styles.input}
-        />
-
-        {error ? (
-          <View accessibilityRole="alert" style={styles.note}>
-            <Text style={styles.noteText}>{error}</Text>
+    <View style={styles.screen}>
+      {focused ? <StatusBar style="light" /> : null}
+      <FormScroll bounces={false} contentContainerStyle={styles.content}>
+        <View style={[styles.hero, { paddingTop: insets.top + 18 }]}>
+          <Watermark size={380} style={styles.watermark} />
+          <View style={styles.chipRow}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={languageNames[otherLang]}
+              hitSlop={8}
+              onPress={() => changeLanguage(otherLang)}
+              style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+            >
+              <AppText weight="medium" style={styles.chipText}>
+                {languageNames[otherLang]}
+              </AppText>
+            </Pressable>
           </View>
-        ) : null}
+          <TamvikMark size={72} drop={colors.ivory} cross={colors.gold} />
+          <Title size={58} style={styles.wordmark}>
+            {WORDMARK}
+          </Title>
+          <View style={styles.latinRow}>
+            <View style={styles.rule} />
+            <AppText style={styles.latinName}>{LATIN_NAME}</AppText>
+            <View style={styles.rule} />
+          </View>
+          <Title size={21} style={styles.tagline}>
+            {t('tagline')}
+          </Title>
+        </View>
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('signIn')}
-          accessibilityState={{ disabled: inactive, busy }}
-          disabled={inactive}
-          onPress={() => void submit()}
-          style={({ pressed }) => [
-            styles.button,
-            !complete && !busy && styles.buttonDisabled,
-            pressed && styles.pressed,
-          ]}
-        >
-          {busy ? (
-            <ActivityIndicator color={colors.ivory} />
-          ) : (
-            <Text style={styles.buttonText}>{t('signIn')}</Text>
-          )}
-        </Pressable>
-      </ScrollView>
-    </SafeAreaView>
+        <View style={[styles.sheet, { paddingBottom: insets.bottom + 24 }]}>
+          <View style={styles.heading}>
+            <Title size={26} accessibilityRole="header">
+              {t('welcomeTitle')}
+            </Title>
+            <AppText style={styles.subtitle}>{t('welcomeSubtitle')}</AppText>
+          </View>
+
+          <Field
+            label={t('phoneLabel')}
+            value={phone}
+            onChangeText={setPhone}
+            placeholder="09XX XXX XXX"
+            keyboardType="phone-pad"
+            autoComplete="tel"
+            textContentType="telephoneNumber"
+            returnKeyType="next"
+            icon={<PhoneIcon size={20} color={colors.muted} />}
+            accessory={<AppText style={styles.countryCode}>+963</AppText>}
+          />
+          <Field
+            label={t('passwordLabel')}
+            value={password}
+            onChangeText={setPassword}
+            placeholder="••••••••"
+            secureTextEntry={!revealed}
+            autoComplete="current-password"
+            textContentType="password"
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="go"
+            onSubmitEditing={() => void submit()}
+            icon={<LockIcon size={20} color={colors.muted} />}
+            accessory={
+              <PasswordToggle revealed={revealed} onToggle={() => setRevealed((shown) => !shown)} />
+            }
+          />
+
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={t('forgotPassword')}
+            hitSlop={8}
+            onPress={() => router.push('/forgot-password')}
+            style={styles.forgot}
+          >
+            <AppText weight="medium" style={styles.link}>
+              {t('forgotPassword')}
+            </AppText>
+          </Pressable>
+
+          {error ? <ErrorNote message={error} /> : null}
+
+          <Button
+            title={t('signIn')}
+            onPress={() => void submit()}
+            loading={busy}
+            disabled={!complete}
+          />
+
+          <View style={styles.accountRow}>
+            <AppText style={styles.muted}>{t('noAccount')}</AppText>
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel={t('createOne')}
+              hitSlop={8}
+              onPress={() => router.push('/register')}
+            >
+              <AppText weight="semibold" style={styles.link}>
+                {t('createOne')}
+              </AppText>
+            </Pressable>
+          </View>
+        </View>
+      </FormScroll>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.ivory },
-  content: { padding: space.screen, gap: 8 },
-  chipRow: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: 24 },
-  chip: {
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: colors.champagne,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-  },
-  chipText: { fontFamily: fonts.medium, fontSize: 13, color: colors.goldInk },
-  title: { fontFamily: fonts.display, fontSize: 26, lineHeight: 38, color: colors.night },
-  subtitle: { fontFamily: fonts.regular, fontSize: 15, color: colors.muted, marginBottom: 16 },
-  label: { fontFamily: fonts.medium, fontSize: 13, color: colors.muted, marginTop: 8 },
-  input: {
-    height: 58,
-    borderRadius: radius.md + 2,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.white,
-    paddingHorizontal: 16,
-    fontFamily: fonts.regular,
-    fontSize: 17,
-    color: colors.night,
-    textAlign: 'auto',
-  },
-  note: {
-    backgroundColor: colors.dangerSoft,
-    borderRadius: radius.md,
-    padding: 12,
-    marginTop: 12,
-  },
-  noteText: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 22, color: colors.danger },
-  button: {
-    height: 56,
-    borderRadius: radius.md + 2,
-    borderWidth: 1,
-    borderColor: colors.gold,
+  // Pine behind everything, so the sheet's rounded corners sit on the hero's colour.
+  screen: { flex: 1, backgroundColor: colors.pine },
+  content: { flexGrow: 1 },
+
+  hero: {
     backgroundColor: colors.pine,
     alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 16,
+    paddingHorizontal: space.screen,
+    paddingBottom: 40,
+    overflow: 'hidden',
   },
-  buttonDisabled: { backgroundColor: colors.line, borderColor: colors.line },
-  pressed: { opacity: 0.82, transform: [{ scale: 0.99 }] },
-  buttonText: { fontFamily: fonts.medium, fontSize: 16, color: colors.ivory },
+  watermark: { top: -120, end: -150 },
+  chipRow: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    marginBottom: 8,
+  },
+  chip: {
+    borderWidth: 1,
+    borderColor: colors.goldLine,
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 5,
+  },
+  chipText: { color: colors.champagne, fontSize: 13 },
+  pressed: { opacity: 0.82 },
+  wordmark: { fontFamily: fonts.displayBold, color: colors.ivory, marginTop: 6 },
+  latinRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  rule: { width: 28, height: 1, backgroundColor: colors.gold },
+  latinName: { color: colors.champagne, fontSize: 12, letterSpacing: 5 },
+  tagline: { color: colors.cream, textAlign: 'center', marginTop: 14 },
+
+  sheet: {
+    flexGrow: 1,
+    backgroundColor: colors.ivory,
+    borderTopStartRadius: 40,
+    borderTopEndRadius: 40,
+    paddingHorizontal: space.screen,
+    paddingTop: 32,
+    gap: 16,
+  },
+  heading: { gap: 2, marginBottom: 4 },
+  subtitle: { color: colors.muted, fontSize: 15 },
+  countryCode: { color: colors.muted, fontSize: 15 },
+  forgot: { alignSelf: 'flex-end' },
+  link: { color: colors.goldInk, fontSize: 15 },
+  accountRow: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: 6,
+    marginTop: 4,
+  },
+  muted: { color: colors.muted },
 });

@@ -1,0 +1,77 @@
+import type { ChangeEvent, CSSProperties, MouseEvent, ReactNode } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+export type DatePickerTargetProps = {
+  start: Date;
+  maximumDate?: Date;
+  open: boolean;
+  accessibilityLabel: string;
+  accessibilityValue?: string;
+  onOpen: () => void;
+  onPick: (date: Date) => void;
+  onClose: () => void;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+const dayText = (date: Date) =>
+  `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+
+function dayOf(text: string): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  return match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : null;
+}
+
+// The browser's own date input, invisible, laid over the box: a click on the box is a click on
+// it, which the browser needs before it shows its picker.
+const overlay: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  margin: 0,
+  padding: 0,
+  border: 0,
+  opacity: 0,
+  cursor: 'pointer',
+};
+
+export function DatePickerTarget({
+  start,
+  maximumDate,
+  accessibilityLabel,
+  onOpen,
+  onPick,
+  onClose,
+  style,
+  children,
+}: DatePickerTargetProps) {
+  const click = (event: MouseEvent<HTMLInputElement>) => {
+    onOpen();
+    try {
+      event.currentTarget.showPicker();
+    } catch {
+      // Older browsers open their picker on their own.
+    }
+  };
+  const change = (event: ChangeEvent<HTMLInputElement>) => {
+    const date = dayOf(event.currentTarget.value);
+    if (date) onPick(date);
+  };
+  return (
+    <View style={[style, { position: 'relative' }]}>
+      {children}
+      <input
+        type="date"
+        aria-label={accessibilityLabel}
+        value={dayText(start)}
+        max={maximumDate ? dayText(maximumDate) : undefined}
+        onClick={click}
+        onChange={change}
+        onBlur={onClose}
+        style={overlay}
+      />
+    </View>
+  );
+}

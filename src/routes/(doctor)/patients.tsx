@@ -1,0 +1,1 @@
+export { PatientsTab as default } from '@/shell/TabPlaceholder';

@@ -1,0 +1,1 @@
+export { ScheduleTab as default } from '@/shell/TabPlaceholder';

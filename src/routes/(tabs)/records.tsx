@@ -1,0 +1,1 @@
+export { RecordsTab as default } from '@/shell/TabPlaceholder';

@@ -1,0 +1,328 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { prettyPhone } from '@/language/dates';
+import { getLang, t, type StringKey } from '@/language/lang';
+import { isolate } from '@/language/names';
+import { ApiError, errorMessage } from '@/service/client';
+import { requestPasswordCode, resetPassword } from '@/service/endpoints';
+import { normalizePhone } from '@/shell/phone';
+import { useAuth } from '@/shell/session';
+import {
+  AppText,
+  Button,
+  ErrorNote,
+  Field,
+  PasswordToggle,
+  ScreenHeader,
+  Title,
+} from '@/ui/components';
+import { FormScroll } from '@/ui/FormScroll';
+import { LockIcon, PhoneIcon } from '@/ui/icons';
+import { TamvikMark } from '@/ui/TamvikMark';
+import { colors, radius, space } from '@/ui/theme';
+
+type Step = 'phone' | 'code';
+type Channel = 'sms';
+// Keyed by `phone`, `code`, `password`, `newPassword` and `confirm`, as the service names them.
+type FieldErrors = Record<string, string>;
+
+const RESEND_AFTER_SECONDS = 60;
+const CODE_LENGTH = 6;
+const MIN_PASSWORD_LENGTH = 8;
+
+const ARABIC_INDIC_DIGIT = /[\u0660-\u0669]/g;
+
+/** The digits of a typed code, Arabic-Indic ones as ASCII, at most six. */
+function codeDigits(text: string): string {
+  return text
+    .replace(ARABIC_INDIC_DIGIT, (digit) => String(digit.charCodeAt(0) - 0x0660))
+    .replace(/[^0-9]/g, '')
+    .slice(0, CODE_LENGTH);
+}
+
+function sentToKey(channels: string[], bySms: boolean): StringKey {
+  if (bySms) return 'codeSentSms';
+  const telegram = channels.includes('TELEGRAM');
+  if (telegram && channels.includes('SMS')) return 'codeSentTelegramOrSms';
+  if (telegram) return 'codeSentTelegram';
+  return 'codeSentTo';
+}
+
+/** A forgotten password: a code sent to the phone, then a new password and a fresh session. */
+export default function ForgotPassword() {
+  const { acceptSession } = useAuth();
+
+  const [step, setStep] = useState<Step>('phone');
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [revealed, setRevealed] = useState(false);
+  const [devCode, setDevCode] = useState<string | null>(null);
+  const [channels, setChannels] = useState<string[]>([]);
+  const [smsRequested, setSmsRequested] = useState(false);
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+  const [note, setNote] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [countdown, setCountdown] = useState(0);
+  // Each sending restarts the countdown from a full second, even when it already reads 60.
+  const [sending, setSending] = useState(0);
+  // State lands after the press; this holds off a second request in the same moment.
+  const running = useRef(false);
+
+  useEffect(() => {
+    if (countdown <= 0) return;
+    const tick = setTimeout(() => setCountdown((seconds) => seconds - 1), 1000);
+    return () => clearTimeout(tick);
+  }, [countdown, sending]);
+
+  const number = normalizePhone(phone);
+
+  const sendCode = async (channel?: Channel) => {
+    if (running.current) return;
+    if (!/^0\d{8,14}$/.test(number)) {
+      setFieldErrors({ phone: t('errPhone') });
+      return;
+    }
+    setFieldErrors({});
+    setNote(null);
+    running.current = true;
+    setBusy(true);
+    try {
+      const answer = await requestPasswordCode({
+        phoneNumber: number,
+        lang: getLang(),
+        ...(channel ? { channel } : {}),
+      });
+      setDevCode(answer?.devCode || null);
+      setChannels(answer?.channels ?? []);
+      setSmsRequested(channel === 'sms');
+      setStep('code');
+      setCountdown(RESEND_AFTER_SECONDS);
+      setSending((n) => n + 1);
+    } catch (failure) {
+      setNote(errorMessage(failure));
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  const reset = async () => {
+    if (running.current) return;
+    const errors: FieldErrors = {};
+    if (!/^[0-9]{6}$/.test(code.trim())) errors.code = t('errCode');
+    if (newPassword.length < MIN_PASSWORD_LENGTH) errors.password = t('errPassword');
+    if (confirm !== newPassword) errors.confirm = t('errConfirm');
+    setFieldErrors(errors);
+    if (Object.keys(errors).length > 0) return;
+    setNote(null);
+    running.current = true;
+    setBusy(true);
+    try {
+      const answer = await resetPassword({ phoneNumber: number, code: code.trim(), newPassword });
+      // The new session closes the signed-out screens; the guards open the role's landing.
+      acceptSession(answer);
+    } catch (failure) {
+      if (failure instanceof ApiError && Object.keys(failure.fields).length > 0) {
+        setFieldErrors(failure.fields);
+      }
+      setNote(errorMessage(failure));
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  const changeNumber = () => {
+    setStep('phone');
+    setSmsRequested(false);
+  };
+
+  const counting = countdown > 0;
+  const offerSms =
+    channels.includes('TELEGRAM') && channels.includes('SMS') && !smsRequested && !counting;
+  const instruction =
+    step === 'phone'
+      ? t('resetIntro')
+      : t(sentToKey(channels, smsRequested), { phone: isolate(prettyPhone(number)) });
+  const toggle = (
+    <PasswordToggle revealed={revealed} onToggle={() => setRevealed((shown) => !shown)} />
+  );
+
+  return (
+    <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>
+      <ScreenHeader title="" />
+      <FormScroll contentContainerStyle={styles.content}>
+        <View style={styles.head}>
+          <View style={styles.badge}>
+            <TamvikMark size={30} />
+          </View>
+          <Title size={28} accessibilityRole="header">
+            {t('resetTitle')}
+          </Title>
+          <AppText style={styles.instruction}>{instruction}</AppText>
+          {step === 'code' && channels.includes('TELEGRAM') && !smsRequested ? (
+            <AppText style={styles.hint}>{t('telegramHint')}</AppText>
+          ) : null}
+        </View>
+
+        {step === 'phone' ? (
+          <>
+            <Field
+              label={t('phoneLabel')}
+              value={phone}
+              onChangeText={setPhone}
+              placeholder="09XX XXX XXX"
+              keyboardType="phone-pad"
+              autoComplete="tel"
+              textContentType="telephoneNumber"
+              returnKeyType="send"
+              onSubmitEditing={() => void sendCode()}
+              icon={<PhoneIcon size={20} color={colors.muted} />}
+              error={fieldErrors.phone}
+            />
+            {note ? <ErrorNote message={note} /> : null}
+            <Button title={t('sendCode')} loading={busy} onPress={() => void sendCode()} />
+          </>
+        ) : (
+          <>
+            {devCode ? (
+              <View style={styles.devBox}>
+                <AppText weight="medium" style={styles.devText}>
+                  {t('devCodeNote', { code: devCode })}
+                </AppText>
+              </View>
+            ) : null}
+            <Field
+              label={t('codeLabel')}
+              value={code}
+              onChangeText={(text) => setCode(codeDigits(text))}
+              placeholder="• • • • • •"
+              keyboardType="number-pad"
+              autoComplete="one-time-code"
+              textContentType="oneTimeCode"
+              style={styles.codeInput}
+              error={fieldErrors.code}
+            />
+            <Field
+              label={t('newPasswordLabel')}
+              value={newPassword}
+              onChangeText={setNewPassword}
+              secureTextEntry={!revealed}
+              autoComplete="new-password"
+              textContentType="newPassword"
+              autoCapitalize="none"
+              autoCorrect={false}
+              icon={<LockIcon size={20} color={colors.muted} />}
+              accessory={toggle}
+              error={fieldErrors.password || fieldErrors.newPassword}
+            />
+            <Field
+              label={t('confirmPassword')}
+              value={confirm}
+              onChangeText={setConfirm}
+              secureTextEntry={!revealed}
+              autoComplete="new-password"
+              textContentType="newPassword"
+              autoCapitalize="none"
+              autoCorrect={false}
+              icon={<LockIcon size={20} color={colors.muted} />}
+              accessory={toggle}
+              error={fieldErrors.confirm}
+            />
+            {note ? <ErrorNote message={note} /> : null}
+            <Button title={t('resetCta')} loading={busy} onPress={() => void reset()} />
+
+            <View style={styles.linkRow}>
+              <TextLink title={t('changeNumber')} onPress={changeNumber} />
+              <TextLink
+                title={counting ? t('resendIn', { s: countdown }) : t('resendCode')}
+                medium
+                inactive={counting || busy}
+                muted={counting}
+                onPress={() => void sendCode(smsRequested ? 'sms' : undefined)}
+              />
+            </View>
+            {offerSms ? (
+              <View style={styles.smsRow}>
+                <TextLink
+                  title={t('sendBySms')}
+                  medium
+                  inactive={busy}
+                  onPress={() => void sendCode('sms')}
+                />
+              </View>
+            ) : null}
+          </>
+        )}
+      </FormScroll>
+    </SafeAreaView>
+  );
+}
+
+type TextLinkProps = {
+  title: string;
+  onPress: () => void;
+  medium?: boolean;
+  inactive?: boolean;
+  muted?: boolean;
+};
+
+function TextLink({
+  title,
+  onPress,
+  medium = false,
+  inactive = false,
+  muted = false,
+}: TextLinkProps) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: inactive }}
+      disabled={inactive}
+      hitSlop={8}
+      onPress={onPress}
+    >
+      <AppText
+        weight={medium ? 'medium' : 'regular'}
+        style={[styles.link, { color: muted ? colors.muted : colors.goldInk }]}
+      >
+        {title}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.ivory },
+  content: { paddingHorizontal: space.screen, paddingTop: 8, paddingBottom: 32, gap: 16 },
+  head: { gap: 6, marginBottom: 6 },
+  badge: {
+    width: 58,
+    height: 58,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: colors.champagne,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 10,
+  },
+  instruction: { color: colors.muted, fontSize: 15, lineHeight: 24 },
+  hint: { color: colors.goldInk, fontSize: 14, lineHeight: 22 },
+  devBox: {
+    backgroundColor: colors.goldSoft,
+    borderRadius: radius.md,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  devText: { color: colors.goldInk, fontSize: 14, textAlign: 'center' },
+  codeInput: { textAlign: 'center', fontSize: 22, letterSpacing: 8 },
+  linkRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  smsRow: { alignItems: 'center' },
+  link: { fontSize: 14 },
+});

@@ -1,0 +1,138 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { saveLanguage, type Lang } from '@/language/lang';
+import { API_URL, setAuthToken } from '@/service/client';
+
+import { installFakeFetch, routeTable, type Plan } from '../../../test/fakeFetch';
+import { secureEntries } from '../../../test/secureStore';
+
+jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => {}),
+}));
+
+async function openWelcome(
+  lang: Lang,
+  login: Plan = { status: 200, body: { token: 't', role: 'PATIENT' } },
+) {
+  await saveLanguage(lang);
+  secureEntries.set('tamvik.lang', lang);
+  const fake = installFakeFetch(routeTable(API_URL, { 'POST /auth/login': login }));
+  const app = renderRouter('./src/routes', { initialUrl: '/welcome' });
+  await screen.findByRole('button', { name: lang === 'en' ? 'Sign in' : 'تسجيل الدخول' });
+  return { app, sent: fake.sent };
+}
+
+const phoneField = () => screen.getByLabelText('Phone number');
+const passwordField = () => screen.getByLabelText('Password');
+const signInButton = () => screen.getByRole('button', { name: 'Sign in' });
+
+function fill(phone: string, password: string) {
+  fireEvent.changeText(phoneField(), phone);
+  fireEvent.changeText(passwordField(), password);
+}
+
+beforeEach(() => {
+  setAuthToken(null);
+});
+
+describe('the sign-in form', () => {
+  it.each([
+    ['8 digits', '94412345', 'secret', false],
+    ['8 digits with one space between them', '9441 2345', 'secret', true],
+    ['8 digits padded with spaces', '  94412345  ', 'secret', false],
+    ['a full number without a password', '0944123456', '', false],
+    ['a full number and a password', '0944123456', 'secret', true],
+  ])('with %s (%j, password %j) the button is enabled: %s', async (_, phone, password, enabled) => {
+    await openWelcome('en');
+    fill(phone, password);
+    if (enabled) expect(signInButton()).toBeEnabled();
+    else expect(signInButton()).toBeDisabled();
+  });
+
+  it('sends one request for a double press and the password return key in the same moment', async () => {
+    const { sent } = await openWelcome('en', { status: 401, after: 50 });
+    fill('0944 123 456', 'secret-pass');
+    await act(async () => {
+      fireEvent.press(signInButton());
+      fireEvent.press(signInButton());
+      fireEvent(passwordField(), 'submitEditing');
+    });
+    await screen.findByText('Incorrect phone number or password.');
+    expect(sent).toHaveLength(1);
+  });
+
+  it('the phone field’s return key does not submit; the password’s does', async () => {
+    const { sent, app } = await openWelcome('en');
+    fill('0944123456', 'secret-pass');
+    await act(async () => {
+      fireEvent(phoneField(), 'submitEditing');
+    });
+    expect(sent).toHaveLength(0);
+    await act(async () => {
+      fireEvent(passwordField(), 'submitEditing');
+    });
+    expect(sent).toHaveLength(1);
+    expect(sent[0].body).toEqual({ phoneNumber: '0944123456', password: 'secret-pass' });
+    await waitFor(() => expect(app.getPathname()).toBe('/home'));
+  });
+
+  it('a 401 shows the login text, not the service’s, and stays signed out on the welcome screen', async () => {
+    const { app, sent } = await openWelcome('en', {
+      status: 401,
+      body: { message: 'Bad credentials' },
+    });
+    fill('0944123456', 'wrong-pass');
+    await act(async () => {
+      fireEvent.press(signInButton());
+    });
+    expect(await screen.findByText('Incorrect phone number or password.')).toBeTruthy();
+    expect(screen.queryByText('Bad credentials')).toBeNull();
+    expect(app.getPathname()).toBe('/welcome');
+    expect(sent.map((request) => request.method)).toEqual(['POST']);
+    expect(secureEntries.has('tamvik.session')).toBe(false);
+    // The form is left as typed and can be sent again.
+    expect(phoneField().props.value).toBe('0944123456');
+    expect(signInButton()).toBeEnabled();
+  });
+
+  it('pressing again removes the old note while the new attempt runs', async () => {
+    await openWelcome('en', { status: 401, after: 50 });
+    fill('0944123456', 'wrong-pass');
+    await act(async () => {
+      fireEvent.press(signInButton());
+    });
+    await screen.findByText('Incorrect phone number or password.');
+    act(() => {
+      fireEvent.press(signInButton());
+    });
+    expect(screen.queryByText('Incorrect phone number or password.')).toBeNull();
+    await screen.findByText('Incorrect phone number or password.');
+  });
+
+  it('the forgotten-password link opens the reset screen', async () => {
+    const { app } = await openWelcome('en');
+    fireEvent.press(screen.getByRole('link', { name: 'Forgot password?' }));
+    await waitFor(() => expect(app.getPathname()).toBe('/forgot-password'));
+  });
+});
+
+describe('the language chip', () => {
+  it.each([
+    ['ar', 'English'],
+    ['en', 'العربية'],
+  ])('in %s reads %s', async (lang, label) => {
+    await openWelcome(lang as Lang);
+    expect(screen.getByRole('button', { name: label })).toBeTruthy();
+  });
+
+  it('switches to Arabic, rebuilding the screen without what was typed', async () => {
+    await openWelcome('en');
+    fill('0944123456', 'secret');
+    fireEvent.press(screen.getByRole('button', { name: 'العربية' }));
+    expect(await screen.findByRole('button', { name: 'English' }, { timeout: 3000 })).toBeTruthy();
+    expect(secureEntries.get('tamvik.lang')).toBe('ar');
+    expect(screen.getByLabelText('رقم الهاتف').props.value).toBe('');
+  });
+});

@@ -1,0 +1,71 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { fullDate, isoDate } from '@/language/dates';
+import { t } from '@/language/lang';
+import { DatePickerTarget } from '@/platform/datePicker';
+
+import { AppText } from './components';
+import { CalendarIcon } from './icons';
+import { colors, fonts, placeholderColor, radius } from './theme';
+
+export type DateFieldProps = {
+  label: string;
+  value?: Date | null;
+  onChange: (date: Date) => void;
+  maximumDate?: Date;
+};
+
+const firstShownDate = () => new Date(1990, 0, 1);
+
+/** A calendar date chosen through the platform's picker; the caller keeps the value. */
+export function DateField({ label, value, onChange, maximumDate }: DateFieldProps) {
+  const [open, setOpen] = useState(false);
+  const shown = value ? fullDate(isoDate(value)) : t('chooseDate');
+
+  const pick = (date: Date) => {
+    // Browsers let a typed date past `max` through; days, not moments, are compared.
+    if (maximumDate && isoDate(date) > isoDate(maximumDate)) return;
+    onChange(date);
+  };
+
+  return (
+    <View style={styles.field}>
+      <AppText weight="medium" style={styles.label}>
+        {label}
+      </AppText>
+      <DatePickerTarget
+        start={value ?? firstShownDate()}
+        maximumDate={maximumDate}
+        open={open}
+        accessibilityLabel={label}
+        accessibilityValue={shown}
+        onOpen={() => setOpen(true)}
+        onPick={pick}
+        onClose={() => setOpen(false)}
+        style={[styles.box, { borderColor: value ? colors.champagne : colors.line }]}
+      >
+        <CalendarIcon size={20} color={colors.muted} />
+        <AppText style={[styles.text, { color: value ? colors.night : placeholderColor }]}>
+          {shown}
+        </AppText>
+      </DatePickerTarget>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { gap: 8 },
+  label: { fontSize: 13, color: colors.muted },
+  box: {
+    height: 58,
+    borderRadius: radius.md + 2,
+    borderWidth: 1,
+    backgroundColor: colors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 10,
+  },
+  text: { flex: 1, fontFamily: fonts.regular, fontSize: 17 },
+});
