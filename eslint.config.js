@@ -10,6 +10,14 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='accessibilityState']",
+          message:
+            'Use aria-selected, aria-disabled, aria-busy, aria-checked: React Native Web drops accessibilityState.',
+        },
+      ],
     },
   },
 ]);

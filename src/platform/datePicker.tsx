@@ -9,7 +9,6 @@ export type DatePickerTargetProps = {
   /** A picker is already up: presses are ignored. */
   open: boolean;
   accessibilityLabel: string;
-  accessibilityValue?: string;
   onOpen: () => void;
   /** The user confirmed a date. */
   onPick: (date: Date) => void;
@@ -25,7 +24,6 @@ export function DatePickerTarget({
   maximumDate,
   open,
   accessibilityLabel,
-  accessibilityValue,
   onOpen,
   onPick,
   onClose,
@@ -51,8 +49,7 @@ export function DatePickerTarget({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={accessibilityValue ? { text: accessibilityValue } : undefined}
-      accessibilityState={{ expanded: open }}
+      aria-expanded={open}
       onPress={press}
       style={style}
     >

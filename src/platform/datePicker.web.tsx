@@ -6,7 +6,6 @@ export type DatePickerTargetProps = {
   maximumDate?: Date;
   open: boolean;
   accessibilityLabel: string;
-  accessibilityValue?: string;
   onOpen: () => void;
   onPick: (date: Date) => void;
   onClose: () => void;

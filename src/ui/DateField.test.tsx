@@ -34,7 +34,7 @@ function Harness({ initial, maximumDate }: { initial?: Date; maximumDate?: Date 
   );
 }
 
-const box = () => screen.getByRole('button', { name: 'Date of birth' });
+const box = () => screen.getByRole('button', { name: /^Date of birth:/ });
 
 beforeEach(async () => {
   await saveLanguage('en');

@@ -7,7 +7,7 @@ import { DatePickerTarget } from '@/platform/datePicker';
 
 import { AppText } from './components';
 import { CalendarIcon } from './icons';
-import { colors, fonts, placeholderColor, radius } from './theme';
+import { colors, fonts, radius } from './theme';
 
 export type DateFieldProps = {
   label: string;
@@ -38,15 +38,14 @@ export function DateField({ label, value, onChange, maximumDate }: DateFieldProp
         start={value ?? firstShownDate()}
         maximumDate={maximumDate}
         open={open}
-        accessibilityLabel={label}
-        accessibilityValue={shown}
+        accessibilityLabel={`${label}: ${shown}`}
         onOpen={() => setOpen(true)}
         onPick={pick}
         onClose={() => setOpen(false)}
         style={[styles.box, { borderColor: value ? colors.champagne : colors.line }]}
       >
         <CalendarIcon size={20} color={colors.muted} />
-        <AppText style={[styles.text, { color: value ? colors.night : placeholderColor }]}>
+        <AppText style={[styles.text, { color: value ? colors.night : colors.muted }]}>
           {shown}
         </AppText>
       </DatePickerTarget>

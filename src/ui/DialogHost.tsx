@@ -30,7 +30,13 @@ export function DialogHost() {
   const cancel = buttons.find((button) => button.style === 'cancel');
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => choose(cancel)}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => choose(cancel)}
+      aria-label={dialog.title}
+    >
       <View style={styles.backdrop}>
         <View
           role="alertdialog"

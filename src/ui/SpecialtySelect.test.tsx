@@ -46,13 +46,17 @@ function Form({ start, onChange }: { start?: string; onChange?: (s: Specialty) =
 const searchBox = () => screen.queryByLabelText('Search specialties');
 // The closed box names its choice too, so rows are looked for inside the sheet.
 const sheet = () => within(screen.UNSAFE_getByType(Modal));
-const row = (name: string) => sheet().getByRole('button', { name });
-const findRow = (name: string) => sheet().findByRole('button', { name });
+// A row is named by both of its names, the current language's first.
+const rowName = (name: string) => new RegExp(`^${name}( |$)`);
+const row = (name: string) => sheet().getByRole('radio', { name: rowName(name) });
+const findRow = (name: string) => sheet().findByRole('radio', { name: rowName(name) });
 const rowNames = () =>
-  all.map((s) => s.nameEn).filter((name) => sheet().queryByRole('button', { name }) !== null);
+  all
+    .map((s) => s.nameEn)
+    .filter((name) => sheet().queryByRole('radio', { name: rowName(name) }) !== null);
 
 async function openSheet() {
-  fireEvent.press(screen.getByRole('button', { name: 'Specialty' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Specialty:/ }));
   expect(searchBox()).not.toBeNull();
 }
 
@@ -121,9 +125,11 @@ describe('the closed control', () => {
     serveSpecialties(listed);
     render(<Form start="DERM" />);
     expect(await screen.findByText(own)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: lang === 'en' ? 'Specialty' : 'الاختصاص' }));
+    fireEvent.press(
+      screen.getByRole('button', { name: lang === 'en' ? /^Specialty:/ : /^الاختصاص:/ }),
+    );
     const chosen = row(own);
-    expect(chosen.props.accessibilityState).toMatchObject({ selected: true });
+    expect(chosen).toBeChecked();
     expect(sheet().getByText(other)).toBeTruthy();
   });
 
@@ -140,7 +146,7 @@ describe('the closed control', () => {
     serveSpecialties(listed);
     render(<SpecialtySelect value={value} onChange={jest.fn()} error={error} />);
     if (value) await screen.findByText('Dermatology');
-    const box = screen.getByRole('button', { name: 'Specialty' });
+    const box = screen.getByRole('button', { name: /^Specialty:/ });
     expect(StyleSheet.flatten(box.props.style).borderColor).toBe(border);
     expect(screen.queryByText('Please choose your specialty') !== null).toBe(!!error);
   });

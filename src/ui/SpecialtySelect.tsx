@@ -148,15 +148,15 @@ export function SpecialtySelect({ value, onChange, error, label }: SpecialtySele
       </AppText>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={caption}
-        accessibilityValue={{ text: chosen ? ownName(chosen) : t('chooseSpecialty') }}
+        // The name carries what the box shows, so the choice is heard with the caption.
+        accessibilityLabel={`${caption}: ${chosen ? ownName(chosen) : t('chooseSpecialty')}`}
         onPress={openSheet}
         style={[styles.box, { borderColor: boxBorders[look] }]}
       >
         <StethoscopeIcon size={20} color={colors.muted} />
         <AppText
           numberOfLines={1}
-          style={[styles.boxText, { color: chosen ? colors.night : placeholderColor }]}
+          style={[styles.boxText, { color: chosen ? colors.night : colors.muted }]}
         >
           {chosen ? ownName(chosen) : t('chooseSpecialty')}
         </AppText>
@@ -164,7 +164,12 @@ export function SpecialtySelect({ value, onChange, error, label }: SpecialtySele
       </Pressable>
       {error ? <AppText style={styles.error}>{error}</AppText> : null}
 
-      <Modal visible={open} animationType="slide" onRequestClose={close}>
+      <Modal
+        visible={open}
+        animationType="slide"
+        onRequestClose={close}
+        aria-label={t('chooseSpecialty')}
+      >
         <SafeAreaView edges={['top', 'bottom']} style={[styles.sheet, { direction }]}>
           <KeyboardAvoidingView
             behavior={Platform.OS === 'web' ? undefined : 'padding'}
@@ -247,9 +252,9 @@ function SpecialtyRow({ specialty, chosen, onPress }: SpecialtyRowProps) {
   const look = rowLooks[chosen ? 'chosen' : 'plain'];
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={ownName(specialty)}
-      accessibilityState={{ selected: chosen }}
+      // One choice of a set; both names it shows are what it is called.
+      accessibilityRole="radio"
+      aria-checked={chosen}
       onPress={onPress}
       style={({ pressed }) => [
         styles.row,

@@ -186,14 +186,10 @@ describe('Field', () => {
 });
 
 describe('password visibility toggle', () => {
-  function PasswordPair({ announceAsButton }: { announceAsButton?: boolean }) {
+  function PasswordPair() {
     const [revealed, setRevealed] = useState(false);
     const toggle = (
-      <PasswordToggle
-        revealed={revealed}
-        onToggle={() => setRevealed((shown) => !shown)}
-        announceAsButton={announceAsButton}
-      />
+      <PasswordToggle revealed={revealed} onToggle={() => setRevealed((shown) => !shown)} />
     );
     return (
       <View>
@@ -219,12 +215,9 @@ describe('password visibility toggle', () => {
     expect([hidden('Password'), hidden('Confirm password')]).toEqual([true, true]);
   });
 
-  it.each([
-    [true, 2],
-    [false, 0],
-  ])('announced as a button: %p', (announceAsButton, buttons) => {
-    render(<PasswordPair announceAsButton={announceAsButton} />);
-    expect(screen.queryAllByRole('button', { name: 'Show password' })).toHaveLength(buttons);
+  it('is announced as a button with a wide touch area', () => {
+    render(<PasswordPair />);
+    expect(screen.queryAllByRole('button', { name: 'Show password' })).toHaveLength(2);
     expect(screen.getAllByLabelText('Show password')[0]).toHaveProp('hitSlop', 10);
   });
 });

@@ -94,7 +94,8 @@ export function Button({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: inactive, busy: loading }}
+      aria-disabled={inactive}
+      aria-busy={loading}
       disabled={inactive}
       onPress={onPress}
       style={({ pressed }) => [
@@ -263,20 +264,15 @@ export type PasswordToggleProps = {
   /** Whether the screen's password fields currently show their text. */
   revealed: boolean;
   onToggle: () => void;
-  /** Announce it as a button as well (the registration screen does). */
-  announceAsButton?: boolean;
 };
 
 /** The eye in the accessory of every password field; one flag per screen drives them all. */
-export function PasswordToggle({
-  revealed,
-  onToggle,
-  announceAsButton = false,
-}: PasswordToggleProps) {
+// Always announced as a button: a labelled control without a role is not one to assistive tools.
+export function PasswordToggle({ revealed, onToggle }: PasswordToggleProps) {
   const face = toggleFaces[revealed ? 'shown' : 'hidden'];
   return (
     <Pressable
-      accessibilityRole={announceAsButton ? 'button' : undefined}
+      accessibilityRole="button"
       accessibilityLabel={t(face.label)}
       hitSlop={10}
       onPress={onToggle}

@@ -3,7 +3,8 @@ export const colors = {
   night: '#11211F',
   gold: '#B8924F',
   champagne: '#D9BC82',
-  goldInk: '#8C6A2F',
+  // A shade darker than the brand's #8C6A2F, so text in it reads at 4.5:1 on ivory and goldSoft.
+  goldInk: '#86662D',
   goldSoft: '#F4ECDC',
   ivory: '#F6F3EC',
   mint: '#E3EDE9',

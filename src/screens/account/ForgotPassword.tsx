@@ -282,7 +282,7 @@ function TextLink({
     <Pressable
       accessibilityRole="link"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: inactive }}
+      aria-disabled={inactive}
       disabled={inactive}
       hitSlop={8}
       onPress={onPress}

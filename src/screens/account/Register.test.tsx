@@ -76,8 +76,8 @@ const chooseType = (name: 'Patient' | 'Doctor') =>
   fireEvent.press(screen.getByRole('tab', { name }));
 
 async function chooseSpecialty(name: string) {
-  fireEvent.press(screen.getByRole('button', { name: 'Specialty' }));
-  const row = await screen.findByRole('button', { name: `${name}` });
+  fireEvent.press(screen.getByRole('button', { name: /^Specialty:/ }));
+  const row = await screen.findByRole('radio', { name: new RegExp(`^${name}( |$)`) });
   await act(async () => {
     fireEvent.press(row);
   });
@@ -195,7 +195,7 @@ describe('account type', () => {
 
     chooseType('Patient');
     expect(screen.queryByLabelText('Clinic name')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Specialty' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Specialty:/ })).toBeNull();
     chooseType('Doctor');
     expect(screen.getByLabelText('Clinic name').props.value).toBe('Al Shifa');
     expect(screen.getByLabelText('City').props.value).toBe('Homs');

@@ -105,13 +105,7 @@ export default function Register() {
     setErrors(({ specialty: _cleared, ...rest }) => rest);
   };
 
-  const toggle = (
-    <PasswordToggle
-      revealed={revealed}
-      onToggle={() => setRevealed((on) => !on)}
-      announceAsButton
-    />
-  );
+  const toggle = <PasswordToggle revealed={revealed} onToggle={() => setRevealed((on) => !on)} />;
 
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>
@@ -245,7 +239,7 @@ function AccountTypeSwitch({ value, onChange }: AccountTypeSwitchProps) {
             key={segment.type}
             accessibilityRole="tab"
             accessibilityLabel={t(segment.label)}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onChange(segment.type)}
             style={[styles.segment, { backgroundColor: look.fill }]}
           >

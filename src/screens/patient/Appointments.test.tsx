@@ -292,7 +292,13 @@ describe('appointment rows', () => {
       'Rescheduled from Wed 18 · 9:00 AM',
     ]);
     expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
-    expect(screen.getAllByText('Cancelled').map(rowOpacity)).toEqual([0.75, 0.75]);
+    // A cancelled row's surface fades to 75 %; its texts keep their full contrast.
+    expect(screen.getAllByText('Cancelled').map(rowOpacity)).toEqual([1, 1]);
+    const fadedSurfaces = screen
+      .UNSAFE_getAllByProps({ pointerEvents: 'none' })
+      .filter((node) => typeof node.type === 'string')
+      .filter((node) => StyleSheet.flatten(node.props.style)?.opacity === 0.75);
+    expect(fadedSurfaces).toHaveLength(2);
     expect(rowOpacity(screen.getByText('Completed'))).toBe(1);
 
     const futureCancelled = screen.getAllByText('8:00 AM')[0];

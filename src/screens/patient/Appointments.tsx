@@ -180,7 +180,7 @@ function ViewSwitch({ value, onChange }: { value: ListView; onChange: (view: Lis
             key={view}
             accessibilityRole="tab"
             accessibilityLabel={t(view)}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onChange(view)}
             style={[styles.switchPart, selected && styles.switchPartSelected]}
           >
@@ -287,6 +287,7 @@ function AppointmentRow({ appointment, busy, onCancel }: AppointmentRowProps) {
   const reason = cancelled ? cancelReasonText(appointment.cancelReason) : '';
   return (
     <Card style={[styles.row, cancelled && styles.rowCancelled]}>
+      {cancelled ? <View pointerEvents="none" style={styles.fadedSurface} /> : null}
       <View style={styles.dateBlock}>
         <AppText weight="medium" style={styles.dateMonth}>
           {monthName(start.getMonth() + 1, true)}
@@ -320,7 +321,8 @@ function AppointmentRow({ appointment, busy, onCancel }: AppointmentRowProps) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('cancel')}
-            accessibilityState={{ disabled: busy, busy }}
+            aria-disabled={busy}
+            aria-busy={busy}
             disabled={busy}
             hitSlop={8}
             onPress={onCancel}
@@ -404,7 +406,20 @@ const styles = StyleSheet.create({
   confirmButton: { flex: 1 },
 
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 14 },
-  rowCancelled: { opacity: 0.75 },
+  // Only the surface fades: dimmed text would fall below a readable contrast.
+  rowCancelled: { backgroundColor: 'transparent', borderColor: 'transparent' },
+  fadedSurface: {
+    position: 'absolute',
+    top: -1,
+    bottom: -1,
+    start: -1,
+    end: -1,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.white,
+    opacity: 0.75,
+  },
   dateBlock: {
     width: 54,
     paddingVertical: 8,
