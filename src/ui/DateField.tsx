@@ -5,9 +5,9 @@ import { fullDate, isoDate } from '@/language/dates';
 import { t } from '@/language/lang';
 import { DatePickerTarget } from '@/platform/datePicker';
 
-import { AppText } from './components';
+import { AppText, fieldParts } from './components';
 import { CalendarIcon } from './icons';
-import { colors, fonts, radius } from './theme';
+import { colors, fonts } from './theme';
 
 export type DateFieldProps = {
   label: string;
@@ -30,8 +30,8 @@ export function DateField({ label, value, onChange, maximumDate }: DateFieldProp
   };
 
   return (
-    <View style={styles.field}>
-      <AppText weight="medium" style={styles.label}>
+    <View style={fieldParts.field}>
+      <AppText weight="medium" style={fieldParts.label}>
         {label}
       </AppText>
       <DatePickerTarget
@@ -42,7 +42,7 @@ export function DateField({ label, value, onChange, maximumDate }: DateFieldProp
         onOpen={() => setOpen(true)}
         onPick={pick}
         onClose={() => setOpen(false)}
-        style={[styles.box, { borderColor: value ? colors.champagne : colors.line }]}
+        style={[fieldParts.box, { borderColor: value ? colors.champagne : colors.line }]}
       >
         <CalendarIcon size={20} color={colors.muted} />
         <AppText style={[styles.text, { color: value ? colors.night : colors.muted }]}>
@@ -54,17 +54,5 @@ export function DateField({ label, value, onChange, maximumDate }: DateFieldProp
 }
 
 const styles = StyleSheet.create({
-  field: { gap: 8 },
-  label: { fontSize: 13, color: colors.muted },
-  box: {
-    height: 58,
-    borderRadius: radius.md + 2,
-    borderWidth: 1,
-    backgroundColor: colors.white,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    gap: 10,
-  },
   text: { flex: 1, fontFamily: fonts.regular, fontSize: 17 },
 });

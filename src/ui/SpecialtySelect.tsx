@@ -16,7 +16,7 @@ import { ApiError } from '@/service/client';
 import { getSpecialties } from '@/service/endpoints';
 import type { Specialty } from '@/service/records';
 
-import { AppText, ErrorState, Loading, Title } from './components';
+import { AppText, ErrorState, fieldParts, Loading, Title } from './components';
 import { CheckIcon, NextIcon, SearchIcon, StethoscopeIcon } from './icons';
 import { colors, fonts, placeholderColor, radius, space } from './theme';
 
@@ -142,8 +142,8 @@ export function SpecialtySelect({ value, onChange, error, label }: SpecialtySele
   const direction = isArabic() ? 'rtl' : 'ltr';
 
   return (
-    <View style={styles.field}>
-      <AppText weight="medium" style={styles.label}>
+    <View style={fieldParts.field}>
+      <AppText weight="medium" style={fieldParts.label}>
         {caption}
       </AppText>
       <Pressable
@@ -151,7 +151,7 @@ export function SpecialtySelect({ value, onChange, error, label }: SpecialtySele
         // The name carries what the box shows, so the choice is heard with the caption.
         accessibilityLabel={`${caption}: ${chosen ? ownName(chosen) : t('chooseSpecialty')}`}
         onPress={openSheet}
-        style={[styles.box, { borderColor: boxBorders[look] }]}
+        style={[fieldParts.box, { borderColor: boxBorders[look] }]}
       >
         <StethoscopeIcon size={20} color={colors.muted} />
         <AppText
@@ -162,7 +162,7 @@ export function SpecialtySelect({ value, onChange, error, label }: SpecialtySele
         </AppText>
         <NextIcon size={18} color={colors.muted} />
       </Pressable>
-      {error ? <AppText style={styles.error}>{error}</AppText> : null}
+      {error ? <AppText style={fieldParts.error}>{error}</AppText> : null}
 
       <Modal
         visible={open}
@@ -274,20 +274,7 @@ function SpecialtyRow({ specialty, chosen, onPress }: SpecialtyRowProps) {
 }
 
 const styles = StyleSheet.create({
-  field: { gap: 8 },
-  label: { fontSize: 13, color: colors.muted },
-  box: {
-    height: 58,
-    borderRadius: radius.md + 2,
-    borderWidth: 1,
-    backgroundColor: colors.white,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    gap: 10,
-  },
   boxText: { flex: 1, fontSize: 17, textAlign: 'auto' },
-  error: { fontSize: 13, color: colors.danger },
 
   sheet: { flex: 1, backgroundColor: colors.ivory },
   sheetBody: { flex: 1 },

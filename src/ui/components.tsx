@@ -17,7 +17,7 @@ import {
 import { isArabic, t, type StringKey } from '@/language/lang';
 import { protectedImage } from '@/service/client';
 
-import { AlertIcon, BackIcon, EyeIcon, EyeOffIcon, type IconProps } from './icons';
+import { AlertIcon, BackIcon, EyeIcon, EyeOffIcon, LockIcon, type IconProps } from './icons';
 import { colors, fonts, placeholderColor, radius, space, type FontRole } from './theme';
 
 type Tone = { fill: string; text: string; border: string };
@@ -199,6 +199,23 @@ const fieldBorders: Record<FieldLook, string> = {
   error: colors.danger,
 };
 
+/** The caption, box and error of every form control shaped like a field. */
+export const fieldParts = StyleSheet.create({
+  field: { gap: 8 },
+  label: { fontSize: 13, color: colors.muted },
+  box: {
+    height: 58,
+    borderRadius: radius.md + 2,
+    borderWidth: 1,
+    backgroundColor: colors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 10,
+  },
+  error: { fontSize: 13, color: colors.danger },
+});
+
 export type FieldProps = TextInputProps & {
   label: string;
   error?: string | null;
@@ -221,11 +238,11 @@ export function Field({
   // The error colour wins over the focus colour.
   const look: FieldLook = failed ? 'error' : focused ? 'focused' : 'rest';
   return (
-    <View style={styles.field}>
-      <AppText weight="medium" style={styles.fieldLabel}>
+    <View style={fieldParts.field}>
+      <AppText weight="medium" style={fieldParts.label}>
         {label}
       </AppText>
-      <View style={[styles.fieldBox, { borderColor: fieldBorders[look] }]}>
+      <View style={[fieldParts.box, { borderColor: fieldBorders[look] }]}>
         {icon}
         <TextInput
           accessibilityLabel={label}
@@ -245,7 +262,7 @@ export function Field({
         />
         {accessory}
       </View>
-      {failed ? <AppText style={styles.fieldError}>{error}</AppText> : null}
+      {failed ? <AppText style={fieldParts.error}>{error}</AppText> : null}
     </View>
   );
 }
@@ -279,6 +296,39 @@ export function PasswordToggle({ revealed, onToggle }: PasswordToggleProps) {
     >
       <face.Icon size={20} color={colors.muted} />
     </Pressable>
+  );
+}
+
+export type PasswordFieldProps = Omit<FieldProps, 'secureTextEntry' | 'icon' | 'accessory'> & {
+  /** The screen's one reveal flag, shared by all of its password fields. */
+  revealed: boolean;
+  onToggleReveal: () => void;
+  /** Which password the phone's autofill should offer. */
+  kind?: 'current' | 'new';
+};
+
+const passwordAutofill = {
+  current: { autoComplete: 'current-password', textContentType: 'password' },
+  new: { autoComplete: 'new-password', textContentType: 'newPassword' },
+} as const;
+
+/** A `Field` for a password: hidden unless revealed, with the lock and the visibility toggle. */
+export function PasswordField({
+  revealed,
+  onToggleReveal,
+  kind = 'new',
+  ...field
+}: PasswordFieldProps) {
+  return (
+    <Field
+      {...passwordAutofill[kind]}
+      autoCapitalize="none"
+      autoCorrect={false}
+      {...field}
+      secureTextEntry={!revealed}
+      icon={<LockIcon size={20} color={colors.muted} />}
+      accessory={<PasswordToggle revealed={revealed} onToggle={onToggleReveal} />}
+    />
   );
 }
 
@@ -485,18 +535,6 @@ const styles = StyleSheet.create({
   headerTitle: { flex: 1 },
   headerSlot: { minWidth: 46, flexDirection: 'row', justifyContent: 'flex-end' },
 
-  field: { gap: 8 },
-  fieldLabel: { fontSize: 13, color: colors.muted },
-  fieldBox: {
-    height: 58,
-    borderRadius: radius.md + 2,
-    borderWidth: 1,
-    backgroundColor: colors.white,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    gap: 10,
-  },
   input: {
     flex: 1,
     minWidth: 0,
@@ -506,7 +544,6 @@ const styles = StyleSheet.create({
     color: colors.night,
     paddingVertical: 0,
   },
-  fieldError: { fontSize: 13, color: colors.danger },
 
   card: {
     backgroundColor: colors.white,

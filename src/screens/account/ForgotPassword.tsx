@@ -14,12 +14,12 @@ import {
   Button,
   ErrorNote,
   Field,
-  PasswordToggle,
+  PasswordField,
   ScreenHeader,
   Title,
 } from '@/ui/components';
 import { FormScroll } from '@/ui/FormScroll';
-import { LockIcon, PhoneIcon } from '@/ui/icons';
+import { PhoneIcon } from '@/ui/icons';
 import { TamvikMark } from '@/ui/TamvikMark';
 import { colors, radius, space } from '@/ui/theme';
 
@@ -148,9 +148,7 @@ export default function ForgotPassword() {
     step === 'phone'
       ? t('resetIntro')
       : t(sentToKey(channels, smsRequested), { phone: isolate(prettyPhone(number)) });
-  const toggle = (
-    <PasswordToggle revealed={revealed} onToggle={() => setRevealed((shown) => !shown)} />
-  );
+  const reveal = { revealed, onToggleReveal: () => setRevealed((shown) => !shown) };
 
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>
@@ -207,30 +205,18 @@ export default function ForgotPassword() {
               style={styles.codeInput}
               error={fieldErrors.code}
             />
-            <Field
+            <PasswordField
+              {...reveal}
               label={t('newPasswordLabel')}
               value={newPassword}
               onChangeText={setNewPassword}
-              secureTextEntry={!revealed}
-              autoComplete="new-password"
-              textContentType="newPassword"
-              autoCapitalize="none"
-              autoCorrect={false}
-              icon={<LockIcon size={20} color={colors.muted} />}
-              accessory={toggle}
               error={fieldErrors.password || fieldErrors.newPassword}
             />
-            <Field
+            <PasswordField
+              {...reveal}
               label={t('confirmPassword')}
               value={confirm}
               onChangeText={setConfirm}
-              secureTextEntry={!revealed}
-              autoComplete="new-password"
-              textContentType="newPassword"
-              autoCapitalize="none"
-              autoCorrect={false}
-              icon={<LockIcon size={20} color={colors.muted} />}
-              accessory={toggle}
               error={fieldErrors.confirm}
             />
             {note ? <ErrorNote message={note} /> : null}

@@ -13,11 +13,11 @@ import {
   Button,
   ErrorNote,
   Field,
-  PasswordToggle,
+  PasswordField,
   Title,
 } from '@/ui/components';
 import { FormScroll } from '@/ui/FormScroll';
-import { LockIcon, PhoneIcon, PinIcon, UserIcon } from '@/ui/icons';
+import { PhoneIcon, PinIcon, UserIcon } from '@/ui/icons';
 import { LegalLinks } from '@/ui/LegalLinks';
 import { SpecialtySelect } from '@/ui/SpecialtySelect';
 import { TamvikMark } from '@/ui/TamvikMark';
@@ -105,7 +105,7 @@ export default function Register() {
     setErrors(({ specialty: _cleared, ...rest }) => rest);
   };
 
-  const toggle = <PasswordToggle revealed={revealed} onToggle={() => setRevealed((on) => !on)} />;
+  const reveal = { revealed, onToggleReveal: () => setRevealed((on) => !on) };
 
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>
@@ -171,34 +171,22 @@ export default function Register() {
           </>
         ) : null}
 
-        <Field
+        <PasswordField
+          {...reveal}
           label={t('passwordLabel')}
           placeholder={t('passwordPlaceholder')}
           value={password}
           onChangeText={setPassword}
-          secureTextEntry={!revealed}
-          autoComplete="new-password"
-          textContentType="newPassword"
-          autoCapitalize="none"
-          autoCorrect={false}
-          icon={<LockIcon size={20} color={colors.muted} />}
-          accessory={toggle}
           error={errors.password}
         />
-        <Field
+        <PasswordField
+          {...reveal}
           label={t('confirmPassword')}
           placeholder={t('confirmPlaceholder')}
           value={confirm}
           onChangeText={setConfirm}
-          secureTextEntry={!revealed}
-          autoComplete="new-password"
-          textContentType="newPassword"
-          autoCapitalize="none"
-          autoCorrect={false}
           returnKeyType="go"
           onSubmitEditing={() => void submit()}
-          icon={<LockIcon size={20} color={colors.muted} />}
-          accessory={toggle}
           error={errors.confirm}
         />
 

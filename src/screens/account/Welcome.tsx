@@ -8,9 +8,9 @@ import { t, type Lang } from '@/language/lang';
 import { useLanguage } from '@/language/LanguageProvider';
 import { errorMessage } from '@/service/client';
 import { useAuth } from '@/shell/session';
-import { AppText, Button, ErrorNote, Field, PasswordToggle, Title } from '@/ui/components';
+import { AppText, Button, ErrorNote, Field, PasswordField, Title } from '@/ui/components';
 import { FormScroll } from '@/ui/FormScroll';
-import { LockIcon, PhoneIcon } from '@/ui/icons';
+import { PhoneIcon } from '@/ui/icons';
 import { TamvikMark, Watermark } from '@/ui/TamvikMark';
 import { colors, fonts, space } from '@/ui/theme';
 
@@ -108,22 +108,16 @@ export default function Welcome() {
             icon={<PhoneIcon size={20} color={colors.muted} />}
             accessory={<AppText style={styles.countryCode}>+963</AppText>}
           />
-          <Field
+          <PasswordField
+            kind="current"
             label={t('passwordLabel')}
             value={password}
             onChangeText={setPassword}
             placeholder="••••••••"
-            secureTextEntry={!revealed}
-            autoComplete="current-password"
-            textContentType="password"
-            autoCapitalize="none"
-            autoCorrect={false}
             returnKeyType="go"
             onSubmitEditing={() => void submit()}
-            icon={<LockIcon size={20} color={colors.muted} />}
-            accessory={
-              <PasswordToggle revealed={revealed} onToggle={() => setRevealed((shown) => !shown)} />
-            }
+            revealed={revealed}
+            onToggleReveal={() => setRevealed((shown) => !shown)}
           />
 
           <Pressable
