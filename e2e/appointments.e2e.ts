@@ -19,7 +19,7 @@ test('a patient confirms a proposal and cancels an appointment, and sees both', 
   await page.getByRole('button', { name: s.confirmNewTime, exact: true }).first().click();
   await expect(proposals).toHaveCount(1);
 
-  const cancelLinks = page.getByRole('button', { name: s.cancel, exact: true });
+  const cancelLinks = page.getByRole('link', { name: s.cancel, exact: true });
   const before = await cancelLinks.count();
   expect(before).toBeGreaterThan(0);
   await cancelLinks.first().click();

@@ -34,6 +34,16 @@ describe('showDialog', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
+  it.each(['en', 'ar'] as const)(
+    'gives a dialog without buttons the Done button of the language (%s)',
+    async (lang) => {
+      await saveLanguage(lang);
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+      showDialog({ title: 'x', message: 'y' });
+      expect(alert.mock.calls[0][2]).toEqual([{ text: lang === 'en' ? 'Done' : 'تم' }]);
+    },
+  );
+
   it('draws five choices itself and runs the one pressed', () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     const chosen: string[] = [];

@@ -1,6 +1,8 @@
 import { Alert } from 'react-native';
 
-import { enqueueDialog, type DialogOptions } from './dialogStore';
+import { t } from '@/language/lang';
+
+import { enqueueDialog, type DialogButton, type DialogOptions } from './dialogStore';
 
 export type { DialogButton, DialogOptions } from './dialogStore';
 
@@ -8,13 +10,14 @@ export type { DialogButton, DialogOptions } from './dialogStore';
 const NATIVE_BUTTON_LIMIT = 3;
 
 export function showDialog(options: DialogOptions): void {
-  const buttons = options.buttons ?? [];
-  if (buttons.length > NATIVE_BUTTON_LIMIT) {
+  if ((options.buttons?.length ?? 0) > NATIVE_BUTTON_LIMIT) {
     enqueueDialog(options);
     return;
   }
+  // Without buttons the platform would write its own English "OK".
+  const buttons: DialogButton[] = options.buttons?.length ? options.buttons : [{ text: t('done') }];
   const cancel = buttons.find((button) => button.style === 'cancel');
-  Alert.alert(options.title, options.message, buttons.length ? buttons : undefined, {
+  Alert.alert(options.title, options.message, buttons, {
     cancelable: true,
     onDismiss: cancel?.onPress,
   });

@@ -159,6 +159,15 @@ const calls: Call[] = [
     undefined,
   ],
   ['appointment', () => ep.getAppointment('57'), 'GET', '/appointments/57', undefined],
+  // A route parameter from a link stays one segment: it cannot reach another endpoint.
+  [
+    'linked appointment',
+    () => ep.completeAppointment('57/../../patients?x=1#'),
+    'PATCH',
+    '/appointments/57%2F..%2F..%2Fpatients%3Fx%3D1%23/complete',
+    undefined,
+  ],
+  ['linked patient', () => ep.getPatient('3/records'), 'GET', '/patients/3%2Frecords', undefined],
   ['complete', () => ep.completeAppointment(57), 'PATCH', '/appointments/57/complete', undefined],
   ['schedule', () => ep.getSchedule(4), 'GET', '/schedule/doctors/4', undefined],
   ['save schedule', () => ep.saveSchedule(4, schedule), 'PUT', '/schedule/doctors/4', schedule],

@@ -31,8 +31,11 @@ import type {
   TemporaryPasswordAnswer,
 } from './records';
 
-/** An id as it reaches a path: a number, or a route parameter's text placed unchanged. */
+/** An id as it reaches a path: a number, or a route parameter's text. */
 type Id = number | string;
+
+// A route parameter comes from a link, so it is encoded to stay one segment of the path.
+const segment = (id: Id) => encodeURIComponent(String(id));
 
 /** Joins encoded pairs to a path; pairs without a value are left out, and so is a lone "?". */
 export function withQuery(path: string, pairs: [string, string | null | undefined][]): string {
@@ -101,13 +104,13 @@ export const updateMyPatient = (body: {
 export const getMyAppointments = () => api<Appointment[]>('/appointments/me');
 
 export const cancelAppointment = (id: Id) =>
-  api<unknown>(`/appointments/${id}/cancel`, { method: 'PATCH' });
+  api<unknown>(`/appointments/${segment(id)}/cancel`, { method: 'PATCH' });
 
 export const confirmProposal = (id: Id) =>
-  api<unknown>(`/appointments/${id}/proposal/confirm`, { method: 'PATCH' });
+  api<unknown>(`/appointments/${segment(id)}/proposal/confirm`, { method: 'PATCH' });
 
 export const declineProposal = (id: Id) =>
-  api<unknown>(`/appointments/${id}/proposal/decline`, { method: 'PATCH' });
+  api<unknown>(`/appointments/${segment(id)}/proposal/decline`, { method: 'PATCH' });
 
 export const getMyRecords = () => api<MedicalRecord[]>('/medical-records/me');
 
@@ -123,10 +126,11 @@ export const getDirectoryDoctors = (filter: { q?: string; specialty?: string | n
     ]),
   );
 
-export const getDirectoryDoctor = (id: Id) => api<DirectoryDoctor>(`/directory/doctors/${id}`);
+export const getDirectoryDoctor = (id: Id) =>
+  api<DirectoryDoctor>(`/directory/doctors/${segment(id)}`);
 
 export const getDoctorSlots = (id: Id) =>
-  api<BookableSlots>(`/schedule/doctors/${id}/slots?days=14`);
+  api<BookableSlots>(`/schedule/doctors/${segment(id)}/slots?days=14`);
 
 export const bookAppointment = (body: {
   doctorId: number;
@@ -160,37 +164,39 @@ export const updateMyDoctorProfile = (body: {
 export const getDayAppointments = (date: DateText) =>
   api<Appointment[]>(withQuery('/appointments/day', [['date', date]]));
 
-export const getAppointment = (id: Id) => api<Appointment>(`/appointments/${id}`);
+export const getAppointment = (id: Id) => api<Appointment>(`/appointments/${segment(id)}`);
 
 export const completeAppointment = (id: Id) =>
-  api<unknown>(`/appointments/${id}/complete`, { method: 'PATCH' });
+  api<unknown>(`/appointments/${segment(id)}/complete`, { method: 'PATCH' });
 
-export const getSchedule = (doctorId: Id) => api<DoctorSchedule>(`/schedule/doctors/${doctorId}`);
+export const getSchedule = (doctorId: Id) =>
+  api<DoctorSchedule>(`/schedule/doctors/${segment(doctorId)}`);
 
 export const saveSchedule = (doctorId: Id, body: DoctorSchedule) =>
-  api<unknown>(`/schedule/doctors/${doctorId}`, { method: 'PUT', body });
+  api<unknown>(`/schedule/doctors/${segment(doctorId)}`, { method: 'PUT', body });
 
 export const getAbsences = (doctorId: Id) =>
-  api<Absence[]>(`/schedule/doctors/${doctorId}/absences`);
+  api<Absence[]>(`/schedule/doctors/${segment(doctorId)}/absences`);
 
 export const addAbsence = (
   doctorId: Id,
   body: { startsAt: DateTimeText; endsAt: DateTimeText; reason: string | null; emergency: boolean },
-) => api<AbsenceOutcome>(`/schedule/doctors/${doctorId}/absences`, { method: 'POST', body });
+) =>
+  api<AbsenceOutcome>(`/schedule/doctors/${segment(doctorId)}/absences`, { method: 'POST', body });
 
 export const deleteAbsence = (id: Id) =>
-  api<unknown>(`/schedule/absences/${id}`, { method: 'DELETE' });
+  api<unknown>(`/schedule/absences/${segment(id)}`, { method: 'DELETE' });
 
 export const getPatients = () => api<PatientListItem[]>('/patients');
 
-export const getPatient = (id: Id) => api<ClinicPatient>(`/patients/${id}`);
+export const getPatient = (id: Id) => api<ClinicPatient>(`/patients/${segment(id)}`);
 
 /** The whole text of a scanned code, sent as one path segment. */
 export const findPatientByCode = (code: string) =>
   api<ClinicPatient>(`/patients/qr/${encodeURIComponent(code)}`);
 
 export const getPatientRecords = (patientId: Id) =>
-  api<MedicalRecord[]>(`/medical-records/patient/${patientId}`);
+  api<MedicalRecord[]>(`/medical-records/patient/${segment(patientId)}`);
 
 export const saveMedicalRecord = (body: {
   appointmentId: number;
@@ -223,15 +229,17 @@ export const addStaffMember = (body: {
 }) => api<unknown>('/clinic/staff', { method: 'POST', body });
 
 export const setStaffActive = (userId: Id, value: boolean) =>
-  api<unknown>(withQuery(`/clinic/staff/${userId}/active`, [['value', String(value)]]), {
+  api<unknown>(withQuery(`/clinic/staff/${segment(userId)}/active`, [['value', String(value)]]), {
     method: 'PATCH',
   });
 
 export const resetStaffPassword = (userId: Id) =>
-  api<TemporaryPasswordAnswer>(`/clinic/staff/${userId}/reset-password`, { method: 'POST' });
+  api<TemporaryPasswordAnswer>(`/clinic/staff/${segment(userId)}/reset-password`, {
+    method: 'POST',
+  });
 
 export const removeStaffMember = (userId: Id) =>
-  api<MemberRemovalAnswer>(`/clinic/staff/${userId}/remove`, { method: 'POST' });
+  api<MemberRemovalAnswer>(`/clinic/staff/${segment(userId)}/remove`, { method: 'POST' });
 
 export const transferOwnership = (newOwnerUserId: number) =>
   api<unknown>('/clinic/transfer-ownership', { method: 'POST', body: { newOwnerUserId } });

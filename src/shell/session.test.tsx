@@ -82,7 +82,6 @@ describe('opening the app', () => {
     });
     const app = await openApp();
     expect(app.getPathname()).toBe('/welcome');
-    secureStoreMock.getItemAsync.mockImplementation(async (key) => secureEntries.get(key) ?? null);
   });
 });
 
@@ -205,8 +204,6 @@ describe('the readiness gate', () => {
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
     expect(app.getPathname()).toBe('/today');
     expect(screen.getByRole('tab', { name: 'Today' })).toBeSelected();
-    secureStoreMock.getItemAsync.mockImplementation(async (key) => secureEntries.get(key) ?? null);
-    (SplashScreen.hideAsync as jest.Mock).mockClear();
   });
 });
 

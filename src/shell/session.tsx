@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 
 import { deleteItem, readItem, writeItem } from '@/platform/storage';
 import { setAuthToken, setUnauthorizedHandler } from '@/service/client';
@@ -63,11 +71,14 @@ function trimmedOrNothing(text: string | undefined): string | undefined {
 export function AuthProvider({ children }: { children: React.ReactNode }) {
   const [ready, setReady] = useState(false);
   const [session, setSession] = useState<Session | null>(null);
+  // The session as of now, for operations whose caller may hold an older render's context.
+  const current = useRef<Session | null>(null);
 
   // The token reaches the client before the context updates, so requests started by screens
   // that react to the new session already carry it.
   const applySession = useCallback((next: Session | null) => {
     setAuthToken(next?.token ?? null);
+    current.current = next;
     setSession(next);
     persist(next);
   }, []);
@@ -81,6 +92,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
         if (!alive) return;
         if (stored) {
           setAuthToken(stored.token);
+          current.current = stored;
           setSession(stored);
         }
         setReady(true);
@@ -135,12 +147,14 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     [applySession],
   );
 
+  // A sign-out (a 401 elsewhere) may land while the password change runs; it must stay signed out.
   const replaceToken = useCallback(
     async (token: string) => {
-      if (!session) return;
-      applySession({ token, role: session.role });
+      const signedIn = current.current;
+      if (!signedIn) return;
+      applySession({ token, role: signedIn.role });
     },
-    [applySession, session],
+    [applySession],
   );
 
   const value = useMemo(

@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { API_URL, getAuthToken, setAuthToken } from '@/service/client';
+import { API_URL, api, getAuthToken, setAuthToken } from '@/service/client';
 
 import { installFakeFetch, routeTable } from '../../test/fakeFetch';
 import { secureEntries } from '../../test/secureStore';
@@ -137,6 +137,21 @@ describe('acceptSession and replaceToken', () => {
     expect(result.current.session).toEqual({ token: 'new', role: 'DOCTOR' });
     expect(getAuthToken()).toBe('new');
     await waitFor(() => expect(stored()).toEqual({ token: 'new', role: 'DOCTOR' }));
+  });
+  it('does not sign back in when the session ended while the new token was on its way', async () => {
+    installFakeFetch(routeTable(API_URL, { 'GET /patients/me': { status: 401 } }));
+    const { result } = await mountAuth();
+    act(() => result.current.acceptSession({ token: 'old', role: 'PATIENT' }));
+    // The change-password screen holds the context of the render that started the request.
+    const { replaceToken } = result.current;
+    await act(async () => {
+      await api('/patients/me').catch(() => {});
+    });
+    expect(result.current.session).toBeNull();
+    await act(() => replaceToken('new'));
+    expect(result.current.session).toBeNull();
+    expect(getAuthToken()).toBeNull();
+    await waitFor(() => expect(secureEntries.has('tamvik.session')).toBe(false));
   });
 });
 

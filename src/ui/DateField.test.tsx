@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { saveLanguage } from '@/language/lang';
 
 import { DateField } from './DateField';
+import { colors } from './theme';
 
 type OpenOptions = {
   value: Date;
@@ -57,10 +58,12 @@ describe('DateField', () => {
 
   it('a confirmed date is handed to the caller, shown, and the next opening starts from it', () => {
     render(<Harness />);
+    expect(box()).toHaveStyle({ borderColor: colors.line, height: 58 });
     fireEvent.press(box());
     act(() => lastOpened().onValueChange({}, new Date(1984, 6, 9)));
     expect(mockChanged).toHaveBeenCalledWith(new Date(1984, 6, 9));
-    expect(screen.getByText('9 July 1984')).toBeTruthy();
+    expect(screen.getByText('9 July 1984')).toHaveStyle({ color: colors.night });
+    expect(box()).toHaveStyle({ borderColor: colors.champagne });
     fireEvent.press(box());
     expect(lastOpened().value).toEqual(new Date(1984, 6, 9));
   });

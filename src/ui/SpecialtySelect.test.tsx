@@ -4,6 +4,7 @@ import { Modal, StyleSheet } from 'react-native';
 
 import { saveLanguage } from '@/language/lang';
 import { API_URL } from '@/service/client';
+import * as endpoints from '@/service/endpoints';
 import type { Specialty } from '@/service/records';
 
 import { installFakeFetch, routeTable, type Plan } from '../../test/fakeFetch';
@@ -143,9 +144,10 @@ describe('the closed control', () => {
       colors.champagne,
     ],
   ])('draws the border for %s', async (_, value, error, border) => {
-    serveSpecialties(listed);
+    const { sent } = serveSpecialties(listed);
     render(<SpecialtySelect value={value} onChange={jest.fn()} error={error} />);
-    if (value) await screen.findByText('Dermatology');
+    await waitFor(() => expect(sent).toHaveLength(1));
+    await act(async () => {});
     const box = screen.getByRole('button', { name: /^Specialty:/ });
     expect(StyleSheet.flatten(box.props.style).borderColor).toBe(border);
     expect(screen.queryByText('Please choose your specialty') !== null).toBe(!!error);
@@ -207,6 +209,26 @@ describe('loading the list', () => {
     expect(screen.queryByText(title)).toBeNull();
     expect(sent).toHaveLength(2);
     expect(onChange).not.toHaveBeenCalled();
+  });
+});
+
+describe('a failure that is not a service error', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('counts as a lost connection, and the retry loads the list', async () => {
+    serveSpecialties(listed);
+    jest.spyOn(endpoints, 'getSpecialties').mockRejectedValueOnce(new TypeError('boom'));
+    render(<Form />);
+    // Opened before the failure settles, so the sheet shows it rather than loading again.
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: /^Specialty:/ }));
+    });
+    expect(searchBox()).not.toBeNull();
+    expect(screen.getByText("Can't reach Tamvik")).toBeTruthy();
+    expect(screen.queryByText('boom')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await findRow('Pediatrics')).toBeTruthy();
   });
 });
 

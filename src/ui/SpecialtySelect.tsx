@@ -252,8 +252,9 @@ function SpecialtyRow({ specialty, chosen, onPress }: SpecialtyRowProps) {
   const look = rowLooks[chosen ? 'chosen' : 'plain'];
   return (
     <Pressable
-      // One choice of a set; both names it shows are what it is called.
+      // One choice of a set, called by both of the names it shows.
       accessibilityRole="radio"
+      accessibilityLabel={`${ownName(specialty)} ${otherName(specialty)}`}
       aria-checked={chosen}
       onPress={onPress}
       style={({ pressed }) => [

@@ -136,6 +136,12 @@ describe('BackButton', () => {
     expect(screen.getByRole('header', { name: 'Change password' })).toHaveProp('numberOfLines', 1);
     expect(screen.getByText('!')).toBeOnTheScreen();
   });
+
+  it('with an empty title keeps the back arrow and announces no empty heading', () => {
+    render(<ScreenHeader title="" />);
+    expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
+    expect(screen.queryByRole('header')).toBeNull();
+  });
 });
 
 describe('Field', () => {
@@ -182,6 +188,17 @@ describe('Field', () => {
     expect(input).toHaveStyle({ textAlign: side, color: colors.night, fontSize: 17 });
     expect(input).toHaveProp('placeholderTextColor', placeholderColor);
     expect(input).toHaveProp('selectionColor', colors.gold);
+  });
+
+  it.each([
+    ['ar', 'default', 'rtl'],
+    ['ar', 'phone-pad', 'ltr'],
+    ['ar', 'number-pad', 'ltr'],
+    ['en', 'default', 'ltr'],
+  ] as const)('in %s a %s input runs %s, placeholder included', async (lang, keyboard, dir) => {
+    await saveLanguage(lang);
+    render(<Field label="Name" keyboardType={keyboard} />);
+    expect(screen.getByLabelText('Name')).toHaveProp('dir', dir);
   });
 });
 

@@ -179,7 +179,8 @@ export function ScreenHeader({ title, right }: ScreenHeaderProps) {
         size={22}
         numberOfLines={1}
         ellipsizeMode="tail"
-        accessibilityRole="header"
+        // A header with nothing in it would be announced as an empty heading.
+        accessibilityRole={title ? 'header' : undefined}
         style={styles.headerTitle}
       >
         {title}
@@ -216,6 +217,16 @@ export const fieldParts = StyleSheet.create({
   error: { fontSize: 13, color: colors.danger },
 });
 
+// Browsers give an empty input (and so its placeholder) the direction of nothing typed: left to
+// right. Name it after the language; numbers and phone numbers always run left to right.
+type DirectedInputProps = TextInputProps & { dir?: 'rtl' | 'ltr' };
+const DirectedInput = TextInput as React.ComponentType<DirectedInputProps>;
+const numericKeyboards: TextInputProps['keyboardType'][] = ['phone-pad', 'number-pad', 'numeric'];
+
+function inputDirection(keyboard: TextInputProps['keyboardType']): 'rtl' | 'ltr' {
+  return isArabic() && !numericKeyboards.includes(keyboard) ? 'rtl' : 'ltr';
+}
+
 export type FieldProps = TextInputProps & {
   label: string;
   error?: string | null;
@@ -244,7 +255,8 @@ export function Field({
       </AppText>
       <View style={[fieldParts.box, { borderColor: fieldBorders[look] }]}>
         {icon}
-        <TextInput
+        <DirectedInput
+          dir={inputDirection(input.keyboardType)}
           accessibilityLabel={label}
           placeholderTextColor={placeholderColor}
           selectionColor={colors.gold}

@@ -78,6 +78,19 @@ describe('the sign-in form', () => {
     await waitFor(() => expect(app.getPathname()).toBe('/home'));
   });
 
+  it.each([
+    ['PATIENT', '/home'],
+    ['DOCTOR', '/today'],
+    ['RECEPTIONIST', '/staff'],
+  ])('signing in as %s lands on %s', async (role, landing) => {
+    const { app } = await openWelcome('en', { status: 200, body: { token: 't', role } });
+    fill('0944123456', 'secret-pass');
+    await act(async () => {
+      fireEvent.press(signInButton());
+    });
+    await waitFor(() => expect(app.getPathname()).toBe(landing));
+  });
+
   it('a 401 shows the login text, not the service’s, and stays signed out on the welcome screen', async () => {
     const { app, sent } = await openWelcome('en', {
       status: 401,

@@ -198,13 +198,13 @@ describe('actions', () => {
       },
     );
     await openScreen();
-    fireEvent.press(screen.getAllByRole('button', { name: 'Cancel' })[0]);
+    fireEvent.press(screen.getAllByRole('link', { name: 'Cancel' })[0]);
     expect(screen.getByText('Cancel appointment?')).toBeTruthy();
     expect(screen.getByText('Dr. Omar Saleh · Thu 5 · 4:15 PM')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Cancel appointment' }));
     await flush();
 
-    const [running, other] = screen.getAllByRole('button', { name: 'Cancel' });
+    const [running, other] = screen.getAllByRole('link', { name: 'Cancel' });
     expect(within(running).getByText('…')).toBeTruthy();
     expect(running).toBeDisabled();
     expect(within(other).getByText('Cancel')).toBeTruthy();
@@ -215,7 +215,7 @@ describe('actions', () => {
     ]);
     expect(listLoads(sent)).toBe(2);
     expect(screen.queryByText('4:15 PM')).toBeNull();
-    expect(screen.getAllByRole('button', { name: 'Cancel' })).toHaveLength(1);
+    expect(screen.getAllByRole('link', { name: 'Cancel' })).toHaveLength(1);
   });
 
   it('shows a failed action in a dialog, keeps the list and frees the buttons', async () => {
@@ -226,14 +226,14 @@ describe('actions', () => {
       },
     });
     await openScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Cancel' }));
     fireEvent.press(screen.getByRole('button', { name: 'Cancel appointment' }));
     await flush();
 
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     expect(screen.getByText('This appointment can no longer be cancelled.')).toBeTruthy();
     expect(listLoads(sent)).toBe(1);
-    const link = screen.getByRole('button', { name: 'Cancel' });
+    const link = screen.getByRole('link', { name: 'Cancel' });
     expect(within(link).getByText('Cancel')).toBeTruthy();
     expect(link).not.toBeDisabled();
     expect(screen.getByText('Dr. Omar Saleh')).toBeTruthy();
@@ -291,7 +291,7 @@ describe('appointment rows', () => {
     expect(screen.getAllByText(/Rescheduled from/).map((n) => n.props.children)).toEqual([
       'Rescheduled from Wed 18 · 9:00 AM',
     ]);
-    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+    expect(screen.queryByRole('link', { name: 'Cancel' })).toBeNull();
     // A cancelled row's surface fades to 75 %; its texts keep their full contrast.
     expect(screen.getAllByText('Cancelled').map(rowOpacity)).toEqual([1, 1]);
     const fadedSurfaces = screen
@@ -337,7 +337,7 @@ describe('appointment rows', () => {
     serve([[{ ...visit, appointmentDate: '2026-03-02T09:15:00', durationMinutes: 60 }]]);
     await openScreen();
     expect(screen.getByText('9:15 AM')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Cancel' })).not.toBeDisabled();
+    expect(screen.getByRole('link', { name: 'Cancel' })).not.toBeDisabled();
   });
 });
 

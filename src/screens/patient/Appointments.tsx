@@ -319,7 +319,7 @@ function AppointmentRow({ appointment, busy, onCancel }: AppointmentRowProps) {
         </AppText>
         {onCancel ? (
           <Pressable
-            accessibilityRole="button"
+            accessibilityRole="link"
             accessibilityLabel={t('cancel')}
             aria-disabled={busy}
             aria-busy={busy}
