@@ -84,7 +84,8 @@ export function appointmentQueries(db: Db) {
          blood_type = @bloodType WHERE id = @id`,
     ),
     anonymizePatient: db.prepare<[string, string, number]>(
-      'UPDATE patients SET user_id = NULL, full_name = ?, phone = NULL, qr_code = ? WHERE id = ?',
+      `UPDATE patients SET user_id = NULL, full_name = ?, phone = NULL, date_of_birth = NULL,
+         gender = NULL, blood_type = NULL, qr_code = ? WHERE id = ?`,
     ),
     linkClinic: db.prepare<[number, number, string, string]>(
       `INSERT OR IGNORE INTO clinic_patients (clinic_id, patient_id, source, created_at) VALUES (?, ?, ?, ?)`,
@@ -120,7 +121,8 @@ export function appointmentQueries(db: Db) {
          @proposedDate, @proposedDoctorId, @proposalExpiresAt, @previousDate, @cancelReason, @createdAt, @createdAt)`,
     ),
     holds: db.prepare<{ doctor: number; from: string; to: string }, HoldRow>(
-      `SELECT a.id, ${START} AS start, a.duration_minutes AS durationMinutes FROM appointments a
+      `SELECT ${START} AS start, a.duration_minutes AS durationMinutes,
+         (a.hold_at IS NOT NULL) AS indexed FROM appointments a
        WHERE a.status IN ('SCHEDULED', 'RESCHEDULE_PROPOSED') AND ${TAKER} = @doctor
          AND ${START} >= @from AND ${START} < @to
        ORDER BY start`,
@@ -170,7 +172,6 @@ export function appointmentQueries(db: Db) {
       `INSERT INTO medical_records (appointment_id, patient_id, doctor_id, clinic_id, diagnosis, prescription, notes, created_at)
        VALUES (@appointmentId, @patientId, @doctorId, @clinicId, @diagnosis, @prescription, @notes, @createdAt)`,
     ),
-    record: db.prepare<[number], RecordViewRow>(`${RECORD_SELECT} WHERE r.id = ?`),
     recordsOfPatient: db.prepare<[number], RecordViewRow>(
       `${RECORD_SELECT} WHERE r.patient_id = ? ORDER BY r.created_at DESC, r.id DESC`,
     ),
@@ -270,7 +271,6 @@ export function appointmentQueries(db: Db) {
       notes: string | null;
       createdAt: string;
     }) => Number(s.insertRecord.run(r).lastInsertRowid),
-    record: (id: number) => s.record.get(id),
     recordsOfPatient: (patientId: number) => s.recordsOfPatient.all(patientId),
     recordsAtClinic: (patientId: number, clinicId: number) =>
       s.recordsAtClinic.all(patientId, clinicId),

@@ -127,7 +127,8 @@ export interface AppointmentViewRow extends AppointmentRow {
 export interface HoldRow {
   start: string;
   durationMinutes: number;
-  id: number;
+  /** 1 when the unique index over active appointments covers this start (walk-ins are not). */
+  indexed: number;
 }
 
 export interface RecordViewRow {

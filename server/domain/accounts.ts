@@ -4,7 +4,7 @@ import { isUniqueViolation } from '../db/database';
 import type { Role, UserRow } from '../db/rows';
 import type { Actor, Ctx } from './context';
 import { now } from './context';
-import { Fail, FieldCheck, badInput, conflict, forbidden, notFound } from './errors';
+import { Fail, FieldCheck, badInput, conflict, notFound } from './errors';
 import { appointmentsAhead, handOver } from './handover';
 import { REASONS, notices, notify } from './notices';
 import {
@@ -16,7 +16,7 @@ import {
   sixDigitCode,
   verifyPassword,
 } from './security';
-import { isNationalPhone, normalizePhone } from './text';
+import { isNationalPhone, normalizePhone, withoutTitle } from './text';
 import { addMinutes } from './time';
 
 export interface SessionAnswer {
@@ -115,7 +115,7 @@ export async function register(ctx: Ctx, body: RegisterBody): Promise<SessionAns
       });
       if (doctor && specialty) {
         const clinicId = clinics.insertClinic({
-          name: clinicName || `عيادة د. ${fullName}`,
+          name: clinicName || `عيادة د. ${withoutTitle(fullName)}`,
           nameEn: '',
           city: city || null,
           address: null,
@@ -271,6 +271,8 @@ export async function deleteAccount(
         }
         store.appointments.anonymizePatient(patient.id, FORMER_PATIENT, newQrCode());
       }
+      // A patient's whole profile goes with the account, the name included.
+      store.accounts.setNames(user.id, FORMER_PATIENT, '');
       erase(ctx, user.id);
     });
     return;
@@ -354,8 +356,4 @@ export function registerPush(
 
 export function unregisterPush(ctx: Ctx, actor: Actor, token: string): void {
   ctx.store.accounts.deletePushToken(token, actor.userId);
-}
-
-export function requireRole(actor: Actor, ...roles: Role[]): void {
-  if (!roles.includes(actor.role)) throw forbidden();
 }

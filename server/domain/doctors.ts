@@ -93,7 +93,7 @@ export function saveSchedule(ctx: Ctx, actor: Actor, id: number, body: ScheduleB
       'shiftsOverlap',
     );
   }
-  check.done();
+  check.done(true);
   ctx.store.tx(() => {
     ctx.store.clinics.setSlotMinutes(doctor.id, body.slotMinutes);
     ctx.store.clinics.replaceShifts(doctor.id, shifts);
@@ -127,13 +127,13 @@ export function addAbsence(
     .check(startsAt !== null, 'startsAt', 'dateTimeInvalid')
     .check(endsAt !== null, 'endsAt', 'dateTimeInvalid')
     .check((reason?.length ?? 0) <= 255, 'reason', 'textTooLong')
-    .done();
+    .done(true);
   if (startsAt === null || endsAt === null) throw badInput({});
   const current = now(ctx);
   new FieldCheck()
     .check(endsAt > startsAt, 'endsAt', 'absenceRange')
     .check(endsAt > current, 'endsAt', 'absencePast')
-    .done();
+    .done(true);
   return ctx.store.tx(() => {
     const absenceId = ctx.store.clinics.insertAbsence({
       doctorId: doctor.id,

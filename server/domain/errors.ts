@@ -28,7 +28,12 @@ export class FieldCheck {
     return this;
   }
 
-  done(): void {
-    if (Object.keys(this.found).length > 0) throw badInput(this.found);
+  /**
+   * Throws when anything failed. Screens that show no field messages (only a dialog) get the first
+   * failure as the message, so that they can say what is wrong.
+   */
+  done(leadWithFirst = false): void {
+    const keys = Object.values(this.found);
+    if (keys.length > 0) throw badInput(this.found, leadWithFirst ? keys[0] : 'badRequest');
   }
 }

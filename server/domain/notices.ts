@@ -4,6 +4,7 @@
  */
 import type { Ctx } from './context';
 import { now } from './context';
+import { withoutTitle } from './text';
 import { isoWeekday } from './time';
 
 export type NoticeType =
@@ -69,7 +70,8 @@ export interface Names {
 }
 
 export function doctorNames(fullName: string, fullNameEn: string): Names {
-  return { ar: `د. ${fullName}`, en: fullNameEn ? `Dr. ${fullNameEn}` : `د. ${fullName}` };
+  const ar = `د. ${withoutTitle(fullName)}`;
+  return { ar, en: fullNameEn ? `Dr. ${withoutTitle(fullNameEn)}` : ar };
 }
 
 interface Texts {

@@ -10,8 +10,8 @@ import { addDays, addMinutes, at, hhmm, isoWeekday } from './time';
 export interface Busy {
   start: string;
   end: string;
-  /** The appointment behind it, so that it can be ignored when that appointment moves. */
-  appointmentId?: number;
+  /** A booked start that the unique index over active appointments guards. */
+  indexed?: boolean;
 }
 
 /** Slot starts of one date, in minutes after midnight, ascending and without repeats. */
@@ -57,7 +57,7 @@ function busyOf(ctx: Ctx, doctorId: number, firstDate: string, lastDate: string)
   const holds = ctx.store.appointments.holds(doctorId, from, to).map((h) => ({
     start: h.start,
     end: addMinutes(h.start, h.durationMinutes),
-    appointmentId: h.id,
+    indexed: h.indexed === 1,
   }));
   const absences = ctx.store.clinics
     .absencesOverlapping(doctorId, from, to)
@@ -119,8 +119,9 @@ export function earliestFree(
 
 /**
  * Whether a patient may book this start: a slot start of the coming 14 days, in the future, clear
- * of absences and of appointments that overlap it. An appointment at exactly the same start is not
- * checked here: the unique index over active appointments decides that race.
+ * of absences and of appointments that overlap it. A booked appointment at exactly the same start is
+ * not checked here: the unique index over active appointments decides that race. A walk-in is
+ * outside that index, so it is checked like any other overlap.
  */
 export function isBookable(ctx: Ctx, doctor: DoctorRow, start: string): boolean {
   const current = now(ctx);
@@ -133,6 +134,6 @@ export function isBookable(ctx: Ctx, doctor: DoctorRow, start: string): boolean 
     return false;
   const end = addMinutes(start, doctor.slotMinutes);
   return !busyOf(ctx, doctor.id, date, date).some(
-    (b) => !(b.appointmentId !== undefined && b.start === start) && overlaps(b, start, end),
+    (b) => !(b.indexed && b.start === start) && overlaps(b, start, end),
   );
 }

@@ -1,3 +1,4 @@
+import { doctorNames } from './notices';
 import { fold, isNationalPhone, normalizePhone } from './text';
 
 describe('normalizePhone', () => {
@@ -37,5 +38,17 @@ describe('fold', () => {
     ['  Al   SHIFA ', 'al shifa'],
   ])('%s folds to %s', (text, folded) => {
     expect(fold(text)).toBe(folded);
+  });
+});
+
+describe('doctorNames', () => {
+  it.each([
+    ['ليلى حداد', 'Laila Haddad', 'د. ليلى حداد', 'Dr. Laila Haddad'],
+    ['د. ليلى حداد', 'Dr Laila Haddad', 'د. ليلى حداد', 'Dr. Laila Haddad'],
+    ['د.ليلى', 'dr.  Laila', 'د. ليلى', 'Dr. Laila'],
+    ['نزار الشامي', '', 'د. نزار الشامي', 'د. نزار الشامي'],
+    ['درويش', 'Drew Hill', 'د. درويش', 'Dr. Drew Hill'],
+  ])('%s / %s carry the title once', (ar, en, wantAr, wantEn) => {
+    expect(doctorNames(ar, en)).toEqual({ ar: wantAr, en: wantEn });
   });
 });

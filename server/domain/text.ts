@@ -31,3 +31,11 @@ export function fold(text: string): string {
     .replace(/\s+/g, ' ')
     .trim();
 }
+
+/** A name without the title a doctor may have typed, the way the app removes it before adding its own. */
+export function withoutTitle(name: string): string {
+  return name
+    .replace(/^د\.\s*/, '')
+    .replace(/^dr(?![a-z])\.?\s*/i, '')
+    .trim();
+}

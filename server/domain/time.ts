@@ -18,10 +18,6 @@ export function nowText(clock: Clock): string {
   return localDateTime(clock.now());
 }
 
-export function todayText(clock: Clock): string {
-  return nowText(clock).slice(0, 10);
-}
-
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2}))?$/;
 const TIME = /^(\d{2}):(\d{2})(?::(\d{2}))?$/;
@@ -89,11 +85,6 @@ export function isoWeekday(date: string): number {
 
 export function at(date: string, minute: number): string {
   return `${date}T${hhmm(minute)}:00`;
-}
-
-/** Whole minutes from a to b (b later gives a positive number). */
-export function minutesBetween(a: string, b: string): number {
-  return Math.round((toUtcMs(b) - toUtcMs(a)) / 60_000);
 }
 
 export function earlier(a: string, b: string): string {

@@ -57,6 +57,8 @@ export async function buildApp(
     bodyLimit: 128 * 1024,
     // Report every field at once; keep bodies as sent (a number is not a text).
     ajv: { customOptions: { allErrors: true, coerceTypes: false } },
+    // A path Fastify cannot even route (a broken escape) still gets the error body.
+    frameworkErrors: errorHandler,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   app.setErrorHandler(errorHandler);

@@ -7,8 +7,6 @@ export const UserIdParams = Type.Object({ userId: Id });
 
 export const Text = (maxLength: number) => Type.String({ maxLength });
 export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
-export const DateTimeText = Type.String({ maxLength: 19 });
-export const Integer = Type.Integer({ minimum: 0, maximum: 1e12 });
 
 export const Gender = Type.Union([Type.Literal('MALE'), Type.Literal('FEMALE')]);
 export const BloodType = Type.Union(

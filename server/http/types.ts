@@ -6,7 +6,7 @@ import type {
   RawRequestDefaultExpression,
   RawServerDefault,
 } from 'fastify';
-import type { Actor, Ctx } from '../domain/context';
+import type { Actor } from '../domain/context';
 import type { Lang } from '../domain/messages';
 import type { Role } from '../db/rows';
 
@@ -30,7 +30,3 @@ export type App = FastifyInstance<
   FastifyBaseLogger,
   TypeBoxTypeProvider
 >;
-
-export interface RouteDeps {
-  ctx: Ctx;
-}

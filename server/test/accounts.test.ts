@@ -79,17 +79,27 @@ describe('registration', () => {
   it.each([
     [
       'with a clinic name and a city',
-      { clinicName: 'عيادة النخيل', city: 'حماة' },
+      { phoneNumber: '0944000201', clinicName: 'عيادة النخيل', city: 'حماة' },
       'عيادة النخيل',
       'حماة',
     ],
-    ['without them, in the doctor’s name', {}, 'عيادة د. وسيم الحاج', undefined],
+    [
+      'without them, in the doctor’s name',
+      { phoneNumber: '0944000202' },
+      'عيادة د. وسيم الحاج',
+      undefined,
+    ],
+    [
+      'in the doctor’s name, with a typed title only once',
+      { phoneNumber: '0944000203', fullName: 'د. وسيم الحاج' },
+      'عيادة د. وسيم الحاج',
+      undefined,
+    ],
   ])('registers a doctor who founds and owns a clinic %s', async (_, extra, clinicName, city) => {
-    const phone = clinicName === 'عيادة النخيل' ? '0944000201' : '0944000202';
+    const phone = extra.phoneNumber;
     const res = await s.call('POST', '/auth/register', {
       body: {
         fullName: 'وسيم الحاج',
-        phoneNumber: phone,
         password: 'doctor-pass',
         accountType: 'DOCTOR',
         specialty: 'ENT',
@@ -99,7 +109,7 @@ describe('registration', () => {
     expect(res).toMatchObject({ status: 201, body: { role: 'DOCTOR' } });
     const me = await s.call('GET', '/doctors/me', { token: res.body.token });
     expect(me.body).toMatchObject({
-      fullName: 'وسيم الحاج',
+      fullName: 'fullName' in extra ? extra.fullName : 'وسيم الحاج',
       specialtyCode: 'ENT',
       clinicName,
       clinicOwner: true,
@@ -343,6 +353,11 @@ describe('account deletion', () => {
   it('cancels a patient’s upcoming visits, tells the doctor, keeps the records nameless and frees the number', async () => {
     const phone = '0944000601';
     const token = await newPatient(s, phone, 'منى الحلو');
+    const profile = await s.call('PUT', '/patients/me', {
+      token,
+      body: { fullName: 'منى الحلو', dateOfBirth: '1990-05-01', gender: 'FEMALE', bloodType: 'A+' },
+    });
+    expect(profile.status).toBe(204);
     const doctors = await s.call('GET', '/directory/doctors?q=laila', { token });
     const laila = doctors.body[0];
     const booking = await s.call('POST', '/appointments/schedule', {
@@ -350,6 +365,8 @@ describe('account deletion', () => {
       body: { doctorId: laila.id, appointmentDate: laila.nextSlot },
     });
     expect(booking.status).toBe(201);
+    const { accounts } = s.server.ctx.store;
+    const userId = accounts.userByPhone(phone)?.id as number;
     const deleted = await s.call('POST', '/me/delete', {
       token,
       body: { password: 'patient-pass' },
@@ -372,8 +389,13 @@ describe('account deletion', () => {
     const patient = await s.call('GET', `/patients/${visit.body.patientId}`, {
       token: s.demo.doctor,
     });
-    expect(patient.body).toMatchObject({ fullName: 'مريض سابق', registered: false });
-    expect(patient.body.phoneNumber).toBeUndefined();
+    // Nothing of the profile is left beside the records: no number, birth date, gender or blood type.
+    expect(patient.body).toEqual({
+      id: visit.body.patientId,
+      fullName: 'مريض سابق',
+      registered: false,
+    });
+    expect(accounts.userById(userId)).toMatchObject({ fullName: 'مريض سابق', phone: null });
 
     await newPatient(s, phone, 'منى الحلو');
   });

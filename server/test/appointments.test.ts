@@ -246,16 +246,17 @@ describe('absence', () => {
   });
 
   it('refuses an absence that ends before it starts or lies in the past', async () => {
-    for (const [startsAt, endsAt] of [
-      [`${day(3)}T10:00:00`, `${day(3)}T09:00:00`],
-      [`${day(-2)}T00:00:00`, `${day(-1)}T00:00:00`],
+    // The absence screen shows only the message, so the message says what is wrong.
+    for (const [startsAt, endsAt, message] of [
+      [`${day(3)}T10:00:00`, `${day(3)}T09:00:00`, 'Time off must end after it starts'],
+      [`${day(-2)}T00:00:00`, `${day(-1)}T00:00:00`, 'Time off must end in the future'],
     ]) {
       const res = await s.call('POST', `/schedule/doctors/${x.id}/absences`, {
         token: x.token,
         lang: 'en',
         body: { startsAt, endsAt, reason: null, emergency: false },
       });
-      expect(res).toMatchObject({ status: 400, body: { data: { endsAt: expect.any(String) } } });
+      expect(res).toMatchObject({ status: 400, body: { message, data: { endsAt: message } } });
     }
   });
 });

@@ -328,6 +328,21 @@ describe('booking', () => {
       body: { patientId: stranger.id, appointmentDate: `${day(0)}T12:08:00` },
     });
     expect(refused.status).toBe(403);
+
+    // A walk-in on a slot start takes that slot from patients too.
+    const atSlot = `${day(7)}T11:00:00`;
+    const seen = await s.call('POST', '/appointments/schedule', {
+      token: firas.token,
+      body: { patientId: known.id, appointmentDate: atSlot },
+    });
+    expect(seen.status).toBe(201);
+    expect((await slots(firas.id)).body.days[7].times).not.toContain('11:00');
+    const clash = await s.call('POST', '/appointments/schedule', {
+      token: s.demo.patient,
+      body: { doctorId: firas.id, appointmentDate: atSlot },
+    });
+    expect(clash.status).toBe(409);
+
     const unknown = await s.call('POST', '/appointments/schedule', {
       token: firas.token,
       body: { patientId: 999999, appointmentDate: `${day(0)}T12:08:00` },

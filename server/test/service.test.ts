@@ -123,19 +123,27 @@ describe('profiles', () => {
     const before = (await s.call('GET', url, { token: s.demo.doctor })).body;
     expect(before.slotMinutes).toBe(30);
     expect(before.shifts).toContainEqual({ dayOfWeek: 1, startTime: '16:00', endTime: '19:00' });
-    for (const shifts of [
-      [{ dayOfWeek: 6, startTime: '13:00', endTime: '09:00' }],
+    // The schedule screen shows only the message, so the message says what is wrong.
+    for (const [shifts, message] of [
       [
-        { dayOfWeek: 6, startTime: '09:00', endTime: '13:00' },
-        { dayOfWeek: 6, startTime: '12:00', endTime: '14:00' },
+        [{ dayOfWeek: 6, startTime: '13:00', endTime: '09:00' }],
+        'Each shift must end after it starts',
       ],
-      [{ dayOfWeek: 6, startTime: '9am', endTime: '13:00' }],
-    ]) {
+      [
+        [
+          { dayOfWeek: 6, startTime: '09:00', endTime: '13:00' },
+          { dayOfWeek: 6, startTime: '12:00', endTime: '14:00' },
+        ],
+        'Shifts on the same day overlap',
+      ],
+      [[{ dayOfWeek: 6, startTime: '9am', endTime: '13:00' }], 'Invalid value'],
+    ] as const) {
       const res = await s.call('PUT', url, {
         token: s.demo.doctor,
+        lang: 'en',
         body: { slotMinutes: 30, shifts },
       });
-      expect(res).toMatchObject({ status: 400, body: { data: { shifts: expect.any(String) } } });
+      expect(res).toMatchObject({ status: 400, body: { message, data: { shifts: message } } });
     }
     const saved = await s.call('PUT', url, {
       token: s.demo.doctor,
@@ -308,10 +316,13 @@ describe('the service itself', () => {
     ['an unknown method', 'PUT', '/notifications', 404],
     ['an id that is not a number', 'GET', '/appointments/abc', 400],
     ['a date that is not a date', 'GET', '/appointments/day?date=2031-13-01', 400],
+    ['a broken escape in the path', 'GET', '/patients/qr/%E0%A4%A', 400],
   ])('answers %s with an error body', async (_, method, url, status) => {
     const res = await s.call(method, url, { token: s.demo.doctor, lang: 'en' });
     expect(res.status).toBe(status);
-    expect(res.body).toEqual(expect.objectContaining({ message: expect.any(String) }));
+    // The error body and nothing else, in the caller's language.
+    expect(Object.keys(res.body).filter((k) => k !== 'data')).toEqual(['message']);
+    expect(res.body.message).not.toMatch(/[\u0600-\u06ff]/);
   });
 
   it('keeps its data over a restart on the same file, without seeding again', async () => {
