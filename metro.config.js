@@ -1,0 +1,28 @@
+// Expo's dev server hands "/api" on to the development service, so the web app in development
+// reaches its API on its own origin, as it does when the service serves the exported app.
+const http = require('node:http');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const servicePort = Number(process.env.TAMVIK_PORT ?? 8080);
+
+config.server = {
+  ...config.server,
+  enhanceMiddleware: (metroMiddleware) => (req, res, next) => {
+    if (!req.url || !req.url.startsWith('/api/')) return metroMiddleware(req, res, next);
+    const upstream = http.request(
+      { host: '127.0.0.1', port: servicePort, path: req.url, method: req.method, headers: req.headers },
+      (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      },
+    );
+    upstream.on('error', () => {
+      res.writeHead(502, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ message: 'The development service is not running.' }));
+    });
+    req.pipe(upstream);
+  },
+};
+
+module.exports = config;
