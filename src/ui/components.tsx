@@ -11,6 +11,7 @@ import {
   type StyleProp,
   type TextInputProps,
   type TextProps,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -344,6 +345,42 @@ export function PasswordField({
   );
 }
 
+export type TextLinkProps = {
+  title: string;
+  onPress: () => void;
+  weight?: FontRole;
+  disabled?: boolean;
+  /** Drawn over the link's gold ink, size 15. */
+  style?: StyleProp<TextStyle>;
+  containerStyle?: StyleProp<ViewStyle>;
+};
+
+/** A short text action in gold ink, announced as a link, easy to hit. */
+export function TextLink({
+  title,
+  onPress,
+  weight = 'medium',
+  disabled = false,
+  style,
+  containerStyle,
+}: TextLinkProps) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={title}
+      aria-disabled={disabled}
+      disabled={disabled}
+      hitSlop={8}
+      onPress={onPress}
+      style={containerStyle}
+    >
+      <AppText weight={weight} style={[styles.textLink, style]}>
+        {title}
+      </AppText>
+    </Pressable>
+  );
+}
+
 // ---------------------------------------------------------------- surfaces
 
 export type CardProps = { children?: ReactNode; style?: StyleProp<ViewStyle> };
@@ -510,6 +547,7 @@ export function ErrorNote({ message, onRetry }: ErrorNoteProps) {
 }
 
 const styles = StyleSheet.create({
+  textLink: { fontSize: 15, color: colors.goldInk },
   text: { color: colors.night, fontSize: 15 },
   title: { fontFamily: fonts.display, color: colors.night },
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { prettyPhone } from '@/language/dates';
@@ -16,6 +16,7 @@ import {
   Field,
   PasswordField,
   ScreenHeader,
+  TextLink,
   Title,
 } from '@/ui/components';
 import { FormScroll } from '@/ui/FormScroll';
@@ -223,12 +224,16 @@ export default function ForgotPassword() {
             <Button title={t('resetCta')} loading={busy} onPress={() => void reset()} />
 
             <View style={styles.linkRow}>
-              <TextLink title={t('changeNumber')} onPress={changeNumber} />
+              <TextLink
+                title={t('changeNumber')}
+                weight="regular"
+                style={styles.link}
+                onPress={changeNumber}
+              />
               <TextLink
                 title={counting ? t('resendIn', { s: countdown }) : t('resendCode')}
-                medium
-                inactive={counting || busy}
-                muted={counting}
+                disabled={counting || busy}
+                style={[styles.link, counting && styles.linkCounting]}
                 onPress={() => void sendCode(smsRequested ? 'sms' : undefined)}
               />
             </View>
@@ -236,8 +241,8 @@ export default function ForgotPassword() {
               <View style={styles.smsRow}>
                 <TextLink
                   title={t('sendBySms')}
-                  medium
-                  inactive={busy}
+                  disabled={busy}
+                  style={styles.link}
                   onPress={() => void sendCode('sms')}
                 />
               </View>
@@ -246,40 +251,6 @@ export default function ForgotPassword() {
         )}
       </FormScroll>
     </SafeAreaView>
-  );
-}
-
-type TextLinkProps = {
-  title: string;
-  onPress: () => void;
-  medium?: boolean;
-  inactive?: boolean;
-  muted?: boolean;
-};
-
-function TextLink({
-  title,
-  onPress,
-  medium = false,
-  inactive = false,
-  muted = false,
-}: TextLinkProps) {
-  return (
-    <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={title}
-      aria-disabled={inactive}
-      disabled={inactive}
-      hitSlop={8}
-      onPress={onPress}
-    >
-      <AppText
-        weight={medium ? 'medium' : 'regular'}
-        style={[styles.link, { color: muted ? colors.muted : colors.goldInk }]}
-      >
-        {title}
-      </AppText>
-    </Pressable>
   );
 }
 
@@ -311,4 +282,5 @@ const styles = StyleSheet.create({
   linkRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   smsRow: { alignItems: 'center' },
   link: { fontSize: 14 },
+  linkCounting: { color: colors.muted },
 });

@@ -8,7 +8,7 @@ import { t, type Lang } from '@/language/lang';
 import { useLanguage } from '@/language/LanguageProvider';
 import { errorMessage } from '@/service/client';
 import { useAuth } from '@/shell/session';
-import { AppText, Button, ErrorNote, Field, PasswordField, Title } from '@/ui/components';
+import { AppText, Button, ErrorNote, Field, PasswordField, TextLink, Title } from '@/ui/components';
 import { FormScroll } from '@/ui/FormScroll';
 import { PhoneIcon } from '@/ui/icons';
 import { TamvikMark, Watermark } from '@/ui/TamvikMark';
@@ -120,17 +120,11 @@ export default function Welcome() {
             onToggleReveal={() => setRevealed((shown) => !shown)}
           />
 
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel={t('forgotPassword')}
-            hitSlop={8}
+          <TextLink
+            title={t('forgotPassword')}
             onPress={() => router.push('/forgot-password')}
-            style={styles.forgot}
-          >
-            <AppText weight="medium" style={styles.link}>
-              {t('forgotPassword')}
-            </AppText>
-          </Pressable>
+            containerStyle={styles.forgot}
+          />
 
           {error ? <ErrorNote message={error} /> : null}
 
@@ -143,16 +137,11 @@ export default function Welcome() {
 
           <View style={styles.accountRow}>
             <AppText style={styles.muted}>{t('noAccount')}</AppText>
-            <Pressable
-              accessibilityRole="link"
-              accessibilityLabel={t('createOne')}
-              hitSlop={8}
+            <TextLink
+              title={t('createOne')}
+              weight="semibold"
               onPress={() => router.push('/register')}
-            >
-              <AppText weight="semibold" style={styles.link}>
-                {t('createOne')}
-              </AppText>
-            </Pressable>
+            />
           </View>
         </View>
       </FormScroll>
@@ -207,7 +196,6 @@ const styles = StyleSheet.create({
   subtitle: { color: colors.muted, fontSize: 15 },
   countryCode: { color: colors.muted, fontSize: 15 },
   forgot: { alignSelf: 'flex-end' },
-  link: { color: colors.goldInk, fontSize: 15 },
   accountRow: {
     flexDirection: 'row',
     justifyContent: 'center',
