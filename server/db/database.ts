@@ -17,10 +17,12 @@ export function openDatabase(file: string, now: string): { db: Db; migrated: num
   return { db, migrated };
 }
 
+// By its code, not its class: the driver builds its errors once per process, so in a test
+// runner with one module registry per file they need not be instances of this file's Error.
 export function isUniqueViolation(error: unknown): boolean {
   return (
-    error instanceof Error &&
-    'code' in error &&
+    typeof error === 'object' &&
+    error !== null &&
     (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE'
   );
 }
