@@ -1,22 +1,9 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable } from 'react-native';
 
-export type DatePickerTargetProps = {
-  /** The date the picker opens on. */
-  start: Date;
-  maximumDate?: Date;
-  /** A picker is already up: presses are ignored. */
-  open: boolean;
-  accessibilityLabel: string;
-  onOpen: () => void;
-  /** The user confirmed a date. */
-  onPick: (date: Date) => void;
-  /** The picker closed, for whatever reason. */
-  onClose: () => void;
-  style?: StyleProp<ViewStyle>;
-  children: ReactNode;
-};
+import type { DatePickerTargetProps } from './datePickerProps';
+
+export type { DatePickerTargetProps };
 
 /** The box that opens the platform's date dialog when pressed. */
 export function DatePickerTarget({

@@ -1,21 +1,11 @@
-import type { ChangeEvent, CSSProperties, MouseEvent, ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import type { ChangeEvent, CSSProperties, MouseEvent } from 'react';
+import { View } from 'react-native';
 
-export type DatePickerTargetProps = {
-  start: Date;
-  maximumDate?: Date;
-  open: boolean;
-  accessibilityLabel: string;
-  onOpen: () => void;
-  onPick: (date: Date) => void;
-  onClose: () => void;
-  style?: StyleProp<ViewStyle>;
-  children: ReactNode;
-};
+import { isoDate } from '@/language/dates';
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-const dayText = (date: Date) =>
-  `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+import type { DatePickerTargetProps } from './datePickerProps';
+
+export type { DatePickerTargetProps };
 
 function dayOf(text: string): Date | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
@@ -64,8 +54,8 @@ export function DatePickerTarget({
       <input
         type="date"
         aria-label={accessibilityLabel}
-        value={dayText(start)}
-        max={maximumDate ? dayText(maximumDate) : undefined}
+        value={isoDate(start)}
+        max={maximumDate ? isoDate(maximumDate) : undefined}
         onClick={click}
         onChange={change}
         onBlur={onClose}
