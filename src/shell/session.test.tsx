@@ -9,6 +9,7 @@ import { API_URL, api, getAuthToken, setAuthToken } from '@/service/client';
 import { installFakeFetch, routeTable } from '../../test/fakeFetch';
 import { secureEntries, secureStoreMock } from '../../test/secureStore';
 
+import { getCurrentPath } from './errorReporter';
 import { useAuth } from './session';
 
 // Fonts load at once unless a test holds them back.
@@ -154,11 +155,14 @@ describe('changes of session', () => {
   it('signing out returns to the welcome screen and forgets the session', async () => {
     storeSession({ token: 'r', role: 'RECEPTIONIST' });
     const app = await openApp();
+    expect(getCurrentPath()).toBe('/staff');
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     });
     await waitFor(() => expect(app.getPathname()).toBe('/welcome'));
     expect(storedSession()).toBeUndefined();
+    // Error reports name the route that is on screen.
+    expect(getCurrentPath()).toBe('/welcome');
   });
 });
 
