@@ -7,12 +7,16 @@ module.exports = {
       preset: 'jest-expo/android',
       roots: ['<rootDir>/src', '<rootDir>/test'],
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      moduleNameMapper: {
+        '^@/(.*)$': '<rootDir>/src/$1',
+        '^@contract/(.*)$': '<rootDir>/contract/$1',
+      },
     },
     {
       displayName: 'service',
       testEnvironment: 'node',
-      roots: ['<rootDir>/server'],
+      // The contract's own rules are plain TypeScript, tested under Node with the service.
+      roots: ['<rootDir>/server', '<rootDir>/contract'],
       testMatch: ['**/*.test.ts'],
       // typebox ships only as ES modules.
       transform: { '^.+\\.(ts|mjs)$': 'babel-jest' },

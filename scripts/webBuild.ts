@@ -6,7 +6,7 @@ import path from 'node:path';
 export const root = path.resolve(__dirname, '..');
 export const webDir = path.join(root, 'dist', 'web');
 const builtIndex = path.join(webDir, 'index.html');
-const sources = ['src', 'assets', 'app.json', 'package.json', 'babel.config.js'];
+const sources = ['src', 'contract', 'assets', 'app.json', 'package.json', 'babel.config.js'];
 
 function newestChange(entry: string): number {
   if (!existsSync(entry)) return 0;

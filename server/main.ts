@@ -1,8 +1,28 @@
 /** `npm run service` (and `npm run service:reset`, which starts from an empty database). */
 import fs from 'node:fs';
 import { readSettings } from './config';
-import { DEMO_PHONES } from './db/seed';
+import { DEMO_PHONES } from './seed/seed';
 import { startServer } from './server';
+
+/** The command the user typed, for advice on running it again. */
+function command(): string {
+  const script = process.env.npm_lifecycle_event;
+  if (script === 'service' || script === 'service:reset' || script === 'dev')
+    return `npm run ${script}`;
+  return 'npm start';
+}
+
+/** One line for the failures a newcomer meets at start; null for anything else. */
+function startFailure(error: unknown, port: number): string | null {
+  if (!(error instanceof Error) || !('code' in error)) return null;
+  // Expo's dev server takes 8081, so that is never the advice.
+  const other = port + 1 === 8081 ? 8090 : port + 1;
+  const choose = `choose another with TAMVIK_PORT=${other} ${command()}`;
+  if (error.code === 'EADDRINUSE')
+    return `Port ${port} is already in use: stop whatever holds it or ${choose}`;
+  if (error.code === 'EACCES') return `Port ${port} needs administrator rights: ${choose}`;
+  return null;
+}
 
 async function main() {
   const settings = readSettings();
@@ -17,12 +37,17 @@ async function main() {
     demoPassword: settings.demoPassword,
     webDir: settings.webDir,
     logger: true,
+  }).catch((error: unknown) => {
+    const line = startFailure(error, settings.port);
+    if (!line) throw error;
+    console.error(line);
+    process.exit(1);
   });
   console.log(
     `Tamvik development service at ${server.url} (API ${server.url}/api, database ${settings.dbPath})`,
   );
   console.log(
-    `Demo accounts (password: TAMVIK_DEMO_PASSWORD): patient ${DEMO_PHONES.patient}, doctor ${DEMO_PHONES.doctor}, ` +
+    `Demo accounts (password ${settings.demoPassword}): patient ${DEMO_PHONES.patient}, doctor ${DEMO_PHONES.doctor}, ` +
       `clinic owner ${DEMO_PHONES.owner}, receptionist ${DEMO_PHONES.receptionist}`,
   );
   const stop = () => {

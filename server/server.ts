@@ -1,7 +1,7 @@
 import { systemClock, type Clock } from './clock';
 import { DEFAULT_DEMO_PASSWORD } from './config';
 import { openDatabase } from './db/database';
-import { isSeeded, seed as seedWorld } from './db/seed';
+import { isSeeded, seed as seedWorld } from './seed/seed';
 import { createStore } from './db/store';
 import type { Ctx } from './domain/context';
 import { DEFAULT_COST, type PasswordCost } from './domain/security';

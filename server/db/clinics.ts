@@ -1,3 +1,4 @@
+import type { ClinicBody } from '../../contract/bodies';
 import type { Db } from './database';
 import type { AbsenceRow, ClinicRow, DoctorRow, ShiftRow, SpecialtyRow, StaffRow } from './rows';
 
@@ -16,14 +17,8 @@ const LISTED = `u.role = 'DOCTOR' AND u.active = 1 AND u.deleted_at IS NULL AND 
 const CLINIC_COLUMNS = `id, name, name_en AS nameEn, city, address, phone, description,
   owner_user_id AS ownerUserId, active`;
 
-export interface ClinicFields {
-  name: string;
-  nameEn: string;
-  city: string | null;
-  address: string | null;
-  phone: string | null;
-  description: string | null;
-}
+/** A clinic's own details, as the owner edits them. */
+export type ClinicFields = ClinicBody;
 
 export function clinicQueries(db: Db) {
   const s = {

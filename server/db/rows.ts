@@ -1,4 +1,6 @@
 /** Rows as the data layer returns them (columns aliased to camelCase). */
+import type { ClinicBody } from '../../contract/bodies';
+import type { BloodType, Gender } from '../../contract/records';
 
 export type Role = 'PATIENT' | 'DOCTOR' | 'RECEPTIONIST';
 export type Status = 'SCHEDULED' | 'RESCHEDULE_PROPOSED' | 'COMPLETED' | 'CANCELLED';
@@ -28,17 +30,11 @@ export interface SpecialtyRow {
   nameEn: string;
 }
 
-export interface ClinicRow {
+export type ClinicRow = ClinicBody & {
   id: number;
-  name: string;
-  nameEn: string;
-  city: string | null;
-  address: string | null;
-  phone: string | null;
-  description: string | null;
   ownerUserId: number | null;
   active: number;
-}
+};
 
 /** A doctor with the specialty and the clinic, as the directory and the profile need it. */
 export interface DoctorRow {
@@ -83,8 +79,9 @@ export interface PatientRow {
   fullName: string;
   phone: string | null;
   dateOfBirth: string | null;
-  gender: 'MALE' | 'FEMALE' | null;
-  bloodType: string | null;
+  gender: Gender | null;
+  // The column's CHECK holds it to the eight types.
+  bloodType: BloodType | null;
   qrCode: string;
   avatarKey: string | null;
   registered: number;

@@ -1,7 +1,26 @@
 /** Sign-in, registration, passwords, account deletion, pictures and push tokens. */
 import crypto from 'node:crypto';
+import type {
+  AvatarBody,
+  ChangePasswordBody,
+  DeleteAccountBody,
+  LoginBody,
+  PasswordCodeBody,
+  PushTokenBody,
+  RegisterBody,
+  ResetPasswordBody,
+} from '../../contract/bodies';
+import { isNationalPhone, normalizePhone } from '../../contract/phone';
+import type {
+  AvatarAnswer,
+  ChangePasswordAnswer,
+  PasswordCodeAnswer,
+  PasswordChannel,
+  SessionAnswer,
+} from '../../contract/records';
+import { withoutTitle } from '../../contract/text';
 import { isUniqueViolation } from '../db/database';
-import type { Role, UserRow } from '../db/rows';
+import type { UserRow } from '../db/rows';
 import type { Actor, Ctx } from './context';
 import { now } from './context';
 import { Fail, FieldCheck, badInput, conflict, notFound } from './errors';
@@ -16,13 +35,7 @@ import {
   sixDigitCode,
   verifyPassword,
 } from './security';
-import { isNationalPhone, normalizePhone, withoutTitle } from './text';
 import { addMinutes } from './time';
-
-export interface SessionAnswer {
-  token: string;
-  role: Role;
-}
 
 export const MIN_PASSWORD = 8;
 const CODE_MINUTES = 10;
@@ -60,24 +73,11 @@ async function checkPassword(
   return verifyPassword(password, user.passwordHash);
 }
 
-export async function login(
-  ctx: Ctx,
-  body: { phoneNumber: string; password: string },
-): Promise<SessionAnswer> {
+export async function login(ctx: Ctx, body: LoginBody): Promise<SessionAnswer> {
   const user = ctx.store.accounts.userByPhone(normalizePhone(body.phoneNumber));
   if (!(await checkPassword(ctx, body.password, user)) || !user) throw new Fail(401, 'loginFailed');
   if (user.active !== 1) throw new Fail(403, 'accountSuspended');
   return { token: openSession(ctx, user.id), role: user.role };
-}
-
-export interface RegisterBody {
-  fullName: string;
-  phoneNumber: string;
-  password: string;
-  accountType: 'PATIENT' | 'DOCTOR';
-  specialty?: string;
-  clinicName?: string;
-  city?: string;
 }
 
 export async function register(ctx: Ctx, body: RegisterBody): Promise<SessionAnswer> {
@@ -150,8 +150,8 @@ const codeHash = (userId: number, code: string) => sha256(`${userId}:${code}`);
 
 export function forgotPassword(
   ctx: Ctx,
-  body: { phoneNumber: string; channel?: 'sms' },
-): { channels: string[]; devCode?: string } {
+  body: Pick<PasswordCodeBody, 'phoneNumber' | 'channel'>,
+): PasswordCodeAnswer {
   const phone = normalizePhone(body.phoneNumber);
   new FieldCheck().check(isNationalPhone(phone), 'phoneNumber', 'phoneInvalid').done();
   const user = ctx.store.accounts.userByPhone(phone);
@@ -161,7 +161,7 @@ export function forgotPassword(
   const last = ctx.store.accounts.latestCode(phone);
   if (last && at < addMinutes(last.createdAt, CODE_RESEND_MINUTES))
     throw new Fail(429, 'codeTooSoon');
-  const channels =
+  const channels: PasswordChannel[] =
     body.channel === 'sms' || user.telegramLinked !== 1 ? ['SMS'] : ['TELEGRAM', 'SMS'];
   const code = sixDigitCode();
   ctx.store.accounts.insertCode(
@@ -175,10 +175,7 @@ export function forgotPassword(
   return ctx.testMode ? { channels, devCode: code } : { channels };
 }
 
-export async function resetPassword(
-  ctx: Ctx,
-  body: { phoneNumber: string; code: string; newPassword: string },
-): Promise<SessionAnswer> {
+export async function resetPassword(ctx: Ctx, body: ResetPasswordBody): Promise<SessionAnswer> {
   const code = body.code.trim();
   new FieldCheck()
     .check(/^\d{6}$/.test(code), 'code', 'codeInvalid')
@@ -218,8 +215,8 @@ export async function resetPassword(
 export async function changePassword(
   ctx: Ctx,
   actor: Actor,
-  body: { currentPassword: string; newPassword: string },
-): Promise<{ token: string }> {
+  body: ChangePasswordBody,
+): Promise<ChangePasswordAnswer> {
   new FieldCheck()
     .check(body.newPassword.length >= MIN_PASSWORD, 'newPassword', 'passwordShort')
     .done();
@@ -249,7 +246,7 @@ function erase(ctx: Ctx, userId: number): void {
 export async function deleteAccount(
   ctx: Ctx,
   actor: Actor,
-  body: { password: string },
+  body: DeleteAccountBody,
 ): Promise<void> {
   const user = ctx.store.accounts.userById(actor.userId);
   if (!user || !(await checkPassword(ctx, body.password, user))) {
@@ -315,7 +312,7 @@ export function pictureType(data: Buffer): string | null {
   return null;
 }
 
-export function setAvatar(ctx: Ctx, actor: Actor, body: { image: string }): { avatarUrl: string } {
+export function setAvatar(ctx: Ctx, actor: Actor, body: Pick<AvatarBody, 'image'>): AvatarAnswer {
   const base64 = body.image.replace(/\s+/g, '');
   if (!/^[A-Za-z0-9+/]*={0,2}$/.test(base64) || base64.length % 4 === 1) {
     throw badInput({ image: 'imageInvalid' }, 'imageInvalid');
@@ -349,7 +346,7 @@ export function avatar(ctx: Ctx, key: string): { contentType: string; data: Buff
 export function registerPush(
   ctx: Ctx,
   actor: Actor,
-  body: { token: string; platform: string; lang: string },
+  body: Omit<PushTokenBody, 'platform'> & { platform: string },
 ): void {
   ctx.store.accounts.upsertPushToken(body.token, actor.userId, body.platform, body.lang, now(ctx));
 }

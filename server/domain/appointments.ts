@@ -1,4 +1,6 @@
 /** Booking, the two sides' lists, and what patients and doctors do with an appointment. */
+import type { BookingBody, WalkInBody } from '../../contract/bodies';
+import type { CreatedAnswer, DoctorAppointment, PatientAppointment } from '../../contract/records';
 import { isUniqueViolation } from '../db/database';
 import type { AppointmentRow, DoctorRow, PatientRow } from '../db/rows';
 import type { Actor, Ctx } from './context';
@@ -33,21 +35,18 @@ function namesOfDoctor(ctx: Ctx, id: number) {
   return d ? doctorNames(d.fullName, d.fullNameEn) : doctorNames('', '');
 }
 
-export interface BookingBody {
-  doctorId?: number;
-  patientId?: number;
-  appointmentDate: string;
-  reason?: string;
-}
+/** Either side's booking: a patient's names the doctor, a doctor's walk-in the patient. */
+export type BookingRequest = Pick<BookingBody, 'appointmentDate' | 'reason'> &
+  Partial<Pick<BookingBody, 'doctorId'> & Pick<WalkInBody, 'patientId'>>;
 
 /** A patient books a free slot start; a doctor books a known patient in at any minute. */
-export function book(ctx: Ctx, actor: Actor, body: BookingBody): { id: number } {
+export function book(ctx: Ctx, actor: Actor, body: BookingRequest): CreatedAnswer {
   if (actor.role === 'PATIENT') return bookSlot(ctx, patientOf(ctx, actor), body);
   if (actor.role === 'DOCTOR') return bookWalkIn(ctx, doctorOf(ctx, actor), body);
   throw forbidden();
 }
 
-function bookSlot(ctx: Ctx, patient: PatientRow, body: BookingBody): { id: number } {
+function bookSlot(ctx: Ctx, patient: PatientRow, body: BookingRequest): CreatedAnswer {
   const start = parseDateTime(body.appointmentDate);
   const reason = body.reason?.trim() ?? '';
   new FieldCheck()
@@ -83,7 +82,7 @@ function bookSlot(ctx: Ctx, patient: PatientRow, body: BookingBody): { id: numbe
   }
 }
 
-function bookWalkIn(ctx: Ctx, doctor: DoctorRow, body: BookingBody): { id: number } {
+function bookWalkIn(ctx: Ctx, doctor: DoctorRow, body: BookingRequest): CreatedAnswer {
   const start = parseDateTime(body.appointmentDate);
   new FieldCheck()
     .check(body.patientId !== undefined, 'patientId', 'fieldRequired')
@@ -107,12 +106,12 @@ function bookWalkIn(ctx: Ctx, doctor: DoctorRow, body: BookingBody): { id: numbe
   return { id };
 }
 
-export function myAppointments(ctx: Ctx, actor: Actor) {
+export function myAppointments(ctx: Ctx, actor: Actor): PatientAppointment[] {
   const patient = patientOf(ctx, actor);
   return ctx.store.appointments.forPatient(patient.id).map(patientAppointment);
 }
 
-export function doctorDay(ctx: Ctx, actor: Actor, date: string) {
+export function doctorDay(ctx: Ctx, actor: Actor, date: string): DoctorAppointment[] {
   const doctor = doctorOf(ctx, actor);
   new FieldCheck().check(isDate(date), 'date', 'dateInvalid').done();
   return ctx.store.appointments
@@ -129,7 +128,7 @@ function clinicAppointment(ctx: Ctx, doctor: DoctorRow, id: number): Appointment
   return a;
 }
 
-export function appointmentForDoctor(ctx: Ctx, actor: Actor, id: number) {
+export function appointmentForDoctor(ctx: Ctx, actor: Actor, id: number): DoctorAppointment {
   const doctor = doctorOf(ctx, actor);
   clinicAppointment(ctx, doctor, id);
   const view = ctx.store.appointments.view(id);

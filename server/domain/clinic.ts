@@ -1,4 +1,13 @@
 /** The clinic's details and team, kept by its owner. */
+import type { StaffMemberBody } from '../../contract/bodies';
+import { isClinicPhone, isNationalPhone, normalizePhone } from '../../contract/phone';
+import type {
+  Clinic,
+  MemberRemovalAnswer,
+  NewMemberAnswer,
+  StaffMember,
+  TemporaryPasswordAnswer,
+} from '../../contract/records';
 import { isUniqueViolation } from '../db/database';
 import type { ClinicRow, StaffRow } from '../db/rows';
 import { MIN_PASSWORD } from './accounts';
@@ -8,7 +17,6 @@ import { now } from './context';
 import { Fail, FieldCheck, conflict, forbidden, notFound } from './errors';
 import { appointmentsAhead, handOver } from './handover';
 import { hashPassword, temporaryPassword } from './security';
-import { isClinicPhone, isNationalPhone, normalizePhone } from './text';
 import { compact, staffMember } from './views';
 
 function ownClinic(ctx: Ctx, actor: Actor): ClinicRow {
@@ -18,7 +26,7 @@ function ownClinic(ctx: Ctx, actor: Actor): ClinicRow {
   return clinic;
 }
 
-export function clinicDetails(ctx: Ctx, actor: Actor) {
+export function clinicDetails(ctx: Ctx, actor: Actor): Clinic {
   const c = ownClinic(ctx, actor);
   return compact({
     name: c.name,
@@ -30,6 +38,7 @@ export function clinicDetails(ctx: Ctx, actor: Actor) {
   });
 }
 
+/** What the service takes: unlike the app, another caller may send no English name at all. */
 export interface ClinicBody {
   name: string;
   nameEn: string | null;
@@ -67,7 +76,7 @@ export function saveClinic(ctx: Ctx, actor: Actor, body: ClinicBody): void {
 
 const ROLE_ORDER = { DOCTOR: 0, RECEPTIONIST: 1, PATIENT: 2 } as const;
 
-export function staff(ctx: Ctx, actor: Actor) {
+export function staff(ctx: Ctx, actor: Actor): StaffMember[] {
   const clinic = ownClinic(ctx, actor);
   const rank = (s: StaffRow) => (s.userId === clinic.ownerUserId ? -1 : ROLE_ORDER[s.role]);
   return ctx.store.clinics
@@ -76,19 +85,11 @@ export function staff(ctx: Ctx, actor: Actor) {
     .map((s) => staffMember(s, clinic.ownerUserId));
 }
 
-export interface MemberBody {
-  fullName: string;
-  phoneNumber: string;
-  password: string;
-  role: 'DOCTOR' | 'RECEPTIONIST';
-  specialty: string | null;
-}
-
 export async function addMember(
   ctx: Ctx,
   actor: Actor,
-  body: MemberBody,
-): Promise<{ userId: number }> {
+  body: StaffMemberBody,
+): Promise<NewMemberAnswer> {
   const clinic = ownClinic(ctx, actor);
   const fullName = body.fullName.trim();
   const phone = normalizePhone(body.phoneNumber);
@@ -147,7 +148,7 @@ export async function resetMemberPassword(
   ctx: Ctx,
   actor: Actor,
   userId: number,
-): Promise<{ temporaryPassword: string }> {
+): Promise<TemporaryPasswordAnswer> {
   const { user } = member(ctx, actor, userId);
   const password = temporaryPassword();
   const hash = await hashPassword(password, ctx.passwordCost);
@@ -158,7 +159,7 @@ export async function resetMemberPassword(
   return { temporaryPassword: password };
 }
 
-export function removeMember(ctx: Ctx, actor: Actor, userId: number): { affected: number } {
+export function removeMember(ctx: Ctx, actor: Actor, userId: number): MemberRemovalAnswer {
   const { user } = member(ctx, actor, userId);
   return ctx.store.tx(() => {
     const doctor = user.role === 'DOCTOR' ? ctx.store.clinics.doctor(user.id) : undefined;

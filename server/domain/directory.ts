@@ -1,16 +1,22 @@
 /** What patients find: the listed doctors, their specialties and free times. */
+import type {
+  BookableSlots,
+  DirectoryDoctor,
+  DirectorySpecialty,
+  Specialty,
+} from '../../contract/records';
+import { fold } from '../../contract/text';
 import type { DoctorRow } from '../db/rows';
 import type { Ctx } from './context';
 import { notFound } from './errors';
 import { freeDays, nextSlot } from './slots';
-import { fold } from './text';
 import { directoryDoctor } from './views';
 
-export function specialties(ctx: Ctx) {
+export function specialties(ctx: Ctx): Specialty[] {
   return ctx.store.clinics.specialties();
 }
 
-export function directorySpecialties(ctx: Ctx) {
+export function directorySpecialties(ctx: Ctx): DirectorySpecialty[] {
   const counts = new Map<string, number>();
   for (const d of ctx.store.clinics.listedDoctors())
     counts.set(d.specialtyCode, (counts.get(d.specialtyCode) ?? 0) + 1);
@@ -29,7 +35,10 @@ function matches(d: DoctorRow, q: string): boolean {
 }
 
 /** Listed doctors, the soonest available first; those without a free time last. */
-export function directoryDoctors(ctx: Ctx, query: { q?: string; specialty?: string }) {
+export function directoryDoctors(
+  ctx: Ctx,
+  query: { q?: string; specialty?: string },
+): DirectoryDoctor[] {
   const q = fold(query.q ?? '');
   const found = ctx.store.clinics
     .listedDoctors()
@@ -46,13 +55,13 @@ export function directoryDoctors(ctx: Ctx, query: { q?: string; specialty?: stri
   return found.map(({ d, next }) => directoryDoctor(d, next, false));
 }
 
-export function directoryDoctorById(ctx: Ctx, id: number) {
+export function directoryDoctorById(ctx: Ctx, id: number): DirectoryDoctor {
   const d = ctx.store.clinics.listedDoctor(id);
   if (!d) throw notFound();
   return directoryDoctor(d, nextSlot(ctx, d), true);
 }
 
-export function bookableSlots(ctx: Ctx, id: number, days: number) {
+export function bookableSlots(ctx: Ctx, id: number, days: number): BookableSlots {
   const d = ctx.store.clinics.listedDoctor(id);
   if (!d) throw notFound();
   return {

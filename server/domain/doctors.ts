@@ -1,22 +1,24 @@
 /** A doctor's own profile, weekly schedule and absences. */
+import type { AbsenceBody, DoctorProfileBody } from '../../contract/bodies';
+import type {
+  Absence,
+  AbsenceOutcome,
+  CreatedAnswer,
+  DoctorProfile,
+  DoctorSchedule,
+  IsoWeekday,
+} from '../../contract/records';
 import type { ShiftRow } from '../db/rows';
 import { doctorOf } from './appointments';
 import type { Actor, Ctx } from './context';
 import { now } from './context';
 import { FieldCheck, badInput, forbidden, notFound } from './errors';
-import { handOver, type HandoverCounts } from './handover';
+import { handOver } from './handover';
 import { hhmm, later, minuteOfDay, parseDateTime } from './time';
 import { absence, doctorProfile } from './views';
 
-export function myDoctorProfile(ctx: Ctx, actor: Actor) {
+export function myDoctorProfile(ctx: Ctx, actor: Actor): DoctorProfile {
   return doctorProfile(doctorOf(ctx, actor));
-}
-
-export interface DoctorProfileBody {
-  fullName: string;
-  fullNameEn: string | null;
-  clinicNameEn: string | null;
-  specialtyCode: string;
 }
 
 export function updateMyDoctorProfile(ctx: Ctx, actor: Actor, body: DoctorProfileBody): void {
@@ -51,18 +53,20 @@ function ownDoctor(ctx: Ctx, actor: Actor, id: number) {
   return doctor;
 }
 
-export function schedule(ctx: Ctx, actor: Actor, id: number) {
+export function schedule(ctx: Ctx, actor: Actor, id: number): DoctorSchedule {
   const doctor = ownDoctor(ctx, actor, id);
   return {
     slotMinutes: doctor.slotMinutes,
     shifts: ctx.store.clinics.shifts(doctor.id).map((s) => ({
-      dayOfWeek: s.dayOfWeek,
+      // The column's CHECK holds it to 1..7.
+      dayOfWeek: s.dayOfWeek as IsoWeekday,
       startTime: hhmm(s.startMinute),
       endTime: hhmm(s.endMinute),
     })),
   };
 }
 
+/** The schedule as the service takes it: any day number, checked by the schema. */
 export interface ScheduleBody {
   slotMinutes: number;
   shifts: { dayOfWeek: number; startTime: string; endTime: string }[];
@@ -100,16 +104,9 @@ export function saveSchedule(ctx: Ctx, actor: Actor, id: number, body: ScheduleB
   });
 }
 
-export function absences(ctx: Ctx, actor: Actor, id: number) {
+export function absences(ctx: Ctx, actor: Actor, id: number): Absence[] {
   const doctor = ownDoctor(ctx, actor, id);
   return ctx.store.clinics.upcomingAbsences(doctor.id, now(ctx)).map(absence);
-}
-
-export interface AbsenceBody {
-  startsAt: string;
-  endsAt: string;
-  reason: string | null;
-  emergency: boolean;
 }
 
 /** Records an absence and hands on the appointments that fall in it. */
@@ -118,7 +115,7 @@ export function addAbsence(
   actor: Actor,
   id: number,
   body: AbsenceBody,
-): { id: number; appointments: HandoverCounts } {
+): CreatedAnswer & AbsenceOutcome {
   const doctor = ownDoctor(ctx, actor, id);
   const startsAt = parseDateTime(body.startsAt);
   const endsAt = parseDateTime(body.endsAt);

@@ -1,4 +1,6 @@
 /** Every text the service answers with, in Arabic and English. */
+import type { Lang } from '../../contract/records';
+
 export const messages = {
   // requests
   badRequest: [
@@ -112,7 +114,7 @@ export const messages = {
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type MessageKey = keyof typeof messages;
-export type Lang = 'ar' | 'en';
+export type { Lang };
 
 export function text(key: MessageKey, lang: Lang): string {
   return messages[key][lang === 'en' ? 1 : 0];

@@ -2,9 +2,11 @@
  * Notifications in both languages. They are stored for the notification list; push delivery is
  * not part of the development service, so the registered push tokens are only kept.
  */
+import { clock, monthName, weekdayName } from '../../contract/calendar';
+import type { Lang } from '../../contract/records';
+import { withoutTitle } from '../../contract/text';
 import type { Ctx } from './context';
 import { now } from './context';
-import { withoutTitle } from './text';
 import { isoWeekday } from './time';
 
 export type NoticeType =
@@ -14,54 +16,15 @@ export type NoticeType =
   | 'APPOINTMENT_CANCELLED'
   | 'PROPOSAL_EXPIRED';
 
-const AR_WEEKDAYS = ['الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت', 'الأحد'];
-const EN_WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
-const AR_MONTHS = [
-  'كانون الثاني',
-  'شباط',
-  'آذار',
-  'نيسان',
-  'أيار',
-  'حزيران',
-  'تموز',
-  'آب',
-  'أيلول',
-  'تشرين الأول',
-  'تشرين الثاني',
-  'كانون الأول',
-];
-const EN_MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
-function clockOf(dateTime: string, lang: 'ar' | 'en'): string {
-  const h = Number(dateTime.slice(11, 13));
-  const m = dateTime.slice(14, 16);
-  const dial = h % 12 === 0 ? 12 : h % 12;
-  const mark = lang === 'ar' ? (h >= 12 ? 'م' : 'ص') : h >= 12 ? 'PM' : 'AM';
-  return `${dial}:${m} ${mark}`;
-}
-
 /** "الأحد 3 آذار، 9:30 ص" and "Sunday, 3 March, 9:30 AM". */
-export function when(dateTime: string, lang: 'ar' | 'en'): string {
+export function when(dateTime: string, lang: Lang): string {
   const date = dateTime.slice(0, 10);
   const day = Number(date.slice(8, 10));
-  const month = Number(date.slice(5, 7)) - 1;
-  const weekday = isoWeekday(date) - 1;
+  const weekday = weekdayName(isoWeekday(date), lang);
+  const month = monthName(Number(date.slice(5, 7)), lang);
   return lang === 'ar'
-    ? `${AR_WEEKDAYS[weekday]} ${day} ${AR_MONTHS[month]}، ${clockOf(dateTime, 'ar')}`
-    : `${EN_WEEKDAYS[weekday]}, ${day} ${EN_MONTHS[month]}, ${clockOf(dateTime, 'en')}`;
+    ? `${weekday} ${day} ${month}، ${clock(dateTime, lang)}`
+    : `${weekday}, ${day} ${month}, ${clock(dateTime, lang)}`;
 }
 
 export interface Names {
@@ -74,7 +37,7 @@ export function doctorNames(fullName: string, fullNameEn: string): Names {
   return { ar, en: fullNameEn ? `Dr. ${withoutTitle(fullNameEn)}` : ar };
 }
 
-interface Texts {
+export interface Texts {
   type: NoticeType;
   title: Names;
   body: Names;
@@ -160,11 +123,13 @@ export const notices = {
   }),
 };
 
+/** Stores a notice for the user; the seed back-dates some and marks them read. */
 export function notify(
   ctx: Ctx,
   userId: number | null,
   texts: Texts,
   appointmentId: number | null,
+  when: { createdAt?: string; read?: boolean } = {},
 ): void {
   if (userId === null) return;
   ctx.store.appointments.insertNotification({
@@ -175,7 +140,8 @@ export function notify(
     body: texts.body.ar,
     bodyEn: texts.body.en,
     appointmentId,
-    createdAt: now(ctx),
+    read: when.read,
+    createdAt: when.createdAt ?? now(ctx),
   });
 }
 

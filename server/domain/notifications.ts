@@ -1,10 +1,12 @@
+import type { ErrorReport } from '../../contract/bodies';
+import type { NotificationsAnswer } from '../../contract/records';
 import type { Actor, Ctx } from './context';
 import { now } from './context';
 import { notification } from './views';
 
 const LIST_LIMIT = 100;
 
-export function myNotifications(ctx: Ctx, actor: Actor) {
+export function myNotifications(ctx: Ctx, actor: Actor): NotificationsAnswer {
   return {
     unreadCount: ctx.store.appointments.unread(actor.userId),
     items: ctx.store.appointments.notifications(actor.userId, LIST_LIMIT).map(notification),
@@ -15,15 +17,8 @@ export function readAll(ctx: Ctx, actor: Actor): void {
   ctx.store.appointments.readAll(actor.userId);
 }
 
-export interface ErrorReportBody {
-  source: string;
-  message: string;
-  stack?: string;
-  platform: string;
-  appVersion?: string;
-  device?: string;
-  location?: string;
-}
+/** The app's report; other sources than the app are stored too. */
+export type ErrorReportBody = Omit<ErrorReport, 'source'> & { source: string };
 
 export function storeErrorReport(ctx: Ctx, actor: Actor | null, body: ErrorReportBody): void {
   ctx.store.accounts.insertErrorReport({

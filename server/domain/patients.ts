@@ -1,4 +1,12 @@
 /** Patients' own profiles and records, and what a doctor's clinic may see of them. */
+import type { MedicalRecordBody, PatientProfileBody } from '../../contract/bodies';
+import type {
+  ClinicPatient,
+  CreatedAnswer,
+  MedicalRecord,
+  Patient,
+  PatientListItem,
+} from '../../contract/records';
 import { isUniqueViolation } from '../db/database';
 import type { PatientRow } from '../db/rows';
 import { doctorOf, ownScheduled, patientOf } from './appointments';
@@ -10,18 +18,11 @@ import { ownPatient, patientForDoctor, patientListItem, record } from './views';
 
 const today = (ctx: Ctx) => now(ctx).slice(0, 10);
 
-export function myProfile(ctx: Ctx, actor: Actor) {
+export function myProfile(ctx: Ctx, actor: Actor): Patient {
   return ownPatient(patientOf(ctx, actor), today(ctx));
 }
 
-export interface ProfileBody {
-  fullName: string;
-  dateOfBirth: string | null;
-  gender: 'MALE' | 'FEMALE' | null;
-  bloodType: string | null;
-}
-
-export function updateMyProfile(ctx: Ctx, actor: Actor, body: ProfileBody): void {
+export function updateMyProfile(ctx: Ctx, actor: Actor, body: PatientProfileBody): void {
   const patient = patientOf(ctx, actor);
   const fullName = body.fullName.trim();
   const dob = body.dateOfBirth;
@@ -46,7 +47,7 @@ export function updateMyProfile(ctx: Ctx, actor: Actor, body: ProfileBody): void
   });
 }
 
-export function myRecords(ctx: Ctx, actor: Actor) {
+export function myRecords(ctx: Ctx, actor: Actor): MedicalRecord[] {
   return ctx.store.appointments.recordsOfPatient(patientOf(ctx, actor).id).map(record);
 }
 
@@ -64,18 +65,18 @@ function clinicPatient(
   return { patient, clinicId: doctor.clinicId };
 }
 
-export function clinicPatients(ctx: Ctx, actor: Actor) {
+export function clinicPatients(ctx: Ctx, actor: Actor): PatientListItem[] {
   const doctor = doctorOf(ctx, actor);
   if (doctor.clinicId === null) return [];
   return ctx.store.appointments.clinicPatients(doctor.clinicId).map(patientListItem);
 }
 
-export function patientForClinic(ctx: Ctx, actor: Actor, id: number) {
+export function patientForClinic(ctx: Ctx, actor: Actor, id: number): ClinicPatient {
   return patientForDoctor(clinicPatient(ctx, actor, id).patient, today(ctx));
 }
 
 /** A scanned medical ID makes the patient known to the doctor's clinic. */
-export function patientByCode(ctx: Ctx, actor: Actor, code: string) {
+export function patientByCode(ctx: Ctx, actor: Actor, code: string): ClinicPatient {
   const doctor = doctorOf(ctx, actor);
   const patient = ctx.store.appointments.patientByQr(code);
   if (!patient || patient.userId === null) throw new Fail(404, 'qrUnknown');
@@ -84,20 +85,13 @@ export function patientByCode(ctx: Ctx, actor: Actor, code: string) {
   return patientForDoctor(patient, today(ctx));
 }
 
-export function recordsForClinic(ctx: Ctx, actor: Actor, patientId: number) {
+export function recordsForClinic(ctx: Ctx, actor: Actor, patientId: number): MedicalRecord[] {
   const { patient, clinicId } = clinicPatient(ctx, actor, patientId);
   return ctx.store.appointments.recordsAtClinic(patient.id, clinicId).map(record);
 }
 
-export interface RecordBody {
-  appointmentId: number;
-  diagnosis: string;
-  prescription: string | null;
-  notes: string | null;
-}
-
 /** Storing the record of a scheduled visit completes the visit in the same transaction. */
-export function writeRecord(ctx: Ctx, actor: Actor, body: RecordBody): { id: number } {
+export function writeRecord(ctx: Ctx, actor: Actor, body: MedicalRecordBody): CreatedAnswer {
   const diagnosis = body.diagnosis.trim();
   const prescription = body.prescription?.trim() || null;
   const notes = body.notes?.trim() || null;

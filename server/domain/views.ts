@@ -1,5 +1,19 @@
 /** Wire records built from rows. Optional fields that have no value are left out. */
 import type {
+  Absence,
+  AppNotification,
+  AppointmentBase,
+  ClinicPatient,
+  DirectoryDoctor,
+  DoctorAppointment,
+  DoctorProfile,
+  MedicalRecord,
+  Patient,
+  PatientAppointment,
+  PatientListItem,
+  StaffMember,
+} from '../../contract/records';
+import type {
   AbsenceRow,
   AppointmentViewRow,
   DoctorRow,
@@ -12,16 +26,23 @@ import { ageOn } from './time';
 
 export const avatarUrl = (key: string | null) => (key ? `/avatars/${key}` : undefined);
 
-/** Drops null and undefined members so that optional fields are simply absent. */
-export function compact<T extends Record<string, unknown>>(o: T): Partial<T> {
-  const out: Partial<T> = {};
-  for (const k of Object.keys(o) as (keyof T)[]) {
-    if (o[k] !== null && o[k] !== undefined) out[k] = o[k];
-  }
-  return out;
+/**
+ * Drops null and undefined members so that optional fields are simply absent. The record is
+ * checked as the contract type it is returned as (NoInfer keeps the literal from widening it),
+ * and the contract's optional fields all take null, so what is dropped was optional.
+ */
+export function compact<T extends object>(record: NoInfer<T>): T {
+  return Object.fromEntries(
+    Object.entries(record).filter(([, value]) => value !== null && value !== undefined),
+  ) as T;
 }
 
-function proposalFields(a: AppointmentViewRow) {
+type ProposalFields = Pick<
+  AppointmentBase,
+  'proposedDate' | 'proposalExpiresAt' | 'proposedDoctorName' | 'proposedDoctorNameEn'
+>;
+
+function proposalFields(a: AppointmentViewRow): ProposalFields {
   if (a.status !== 'RESCHEDULE_PROPOSED') return {};
   const other = a.proposedDoctorId !== null && a.proposedDoctorId !== a.doctorId;
   return {
@@ -32,7 +53,7 @@ function proposalFields(a: AppointmentViewRow) {
   };
 }
 
-function common(a: AppointmentViewRow) {
+function common(a: AppointmentViewRow): AppointmentBase {
   return {
     id: a.id,
     status: a.status,
@@ -44,7 +65,7 @@ function common(a: AppointmentViewRow) {
   };
 }
 
-export function patientAppointment(a: AppointmentViewRow) {
+export function patientAppointment(a: AppointmentViewRow): PatientAppointment {
   return compact({
     ...common(a),
     doctorName: a.doctorName,
@@ -55,7 +76,7 @@ export function patientAppointment(a: AppointmentViewRow) {
   });
 }
 
-export function doctorAppointment(a: AppointmentViewRow) {
+export function doctorAppointment(a: AppointmentViewRow): DoctorAppointment {
   return compact({
     ...common(a),
     patientId: a.patientId,
@@ -65,7 +86,7 @@ export function doctorAppointment(a: AppointmentViewRow) {
   });
 }
 
-export function ownPatient(p: PatientRow, today: string) {
+export function ownPatient(p: PatientRow, today: string): Patient {
   return compact({
     fullName: p.fullName,
     avatarUrl: avatarUrl(p.avatarKey),
@@ -78,7 +99,7 @@ export function ownPatient(p: PatientRow, today: string) {
   });
 }
 
-export function patientForDoctor(p: PatientRow, today: string) {
+export function patientForDoctor(p: PatientRow, today: string): ClinicPatient {
   return compact({
     id: p.id,
     fullName: p.fullName,
@@ -92,7 +113,7 @@ export function patientForDoctor(p: PatientRow, today: string) {
   });
 }
 
-export function patientListItem(p: PatientRow) {
+export function patientListItem(p: PatientRow): PatientListItem {
   return compact({
     id: p.id,
     fullName: p.fullName,
@@ -102,7 +123,11 @@ export function patientListItem(p: PatientRow) {
   });
 }
 
-export function directoryDoctor(d: DoctorRow, nextSlot: string | null, single: boolean) {
+export function directoryDoctor(
+  d: DoctorRow,
+  nextSlot: string | null,
+  single: boolean,
+): DirectoryDoctor {
   return compact({
     id: d.id,
     fullName: d.fullName,
@@ -120,7 +145,7 @@ export function directoryDoctor(d: DoctorRow, nextSlot: string | null, single: b
   });
 }
 
-export function doctorProfile(d: DoctorRow) {
+export function doctorProfile(d: DoctorRow): DoctorProfile {
   return compact({
     id: d.id,
     fullName: d.fullName,
@@ -136,11 +161,11 @@ export function doctorProfile(d: DoctorRow) {
   });
 }
 
-export function absence(a: AbsenceRow) {
+export function absence(a: AbsenceRow): Absence {
   return { id: a.id, startsAt: a.startsAt, endsAt: a.endsAt, emergency: a.emergency === 1 };
 }
 
-export function record(r: RecordViewRow) {
+export function record(r: RecordViewRow): MedicalRecord {
   return compact({
     id: r.id,
     appointmentId: r.appointmentId,
@@ -155,7 +180,7 @@ export function record(r: RecordViewRow) {
   });
 }
 
-export function notification(n: NotificationRow) {
+export function notification(n: NotificationRow): AppNotification {
   return compact({
     id: n.id,
     type: n.type,
@@ -169,7 +194,7 @@ export function notification(n: NotificationRow) {
   });
 }
 
-export function staffMember(s: StaffRow, ownerUserId: number | null) {
+export function staffMember(s: StaffRow, ownerUserId: number | null): StaffMember {
   return compact({
     userId: s.userId,
     fullName: s.fullName,

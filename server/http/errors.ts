@@ -1,5 +1,6 @@
 /** Every failure leaves as {message, data?} in the caller's language; nothing leaks as a bare 500. */
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import type { ErrorBody } from '../../contract/records';
 import { Fail } from '../domain/errors';
 import { langOf, text, type MessageKey } from '../domain/messages';
 
@@ -56,7 +57,7 @@ export function sendFail(reply: FastifyReply, request: FastifyRequest, fail: Fai
   const data = Object.fromEntries(
     Object.entries(fail.fields).map(([k, key]) => [k, text(key, lang)]),
   );
-  const body =
+  const body: ErrorBody =
     Object.keys(data).length > 0
       ? { message: text(fail.key, lang), data }
       : { message: text(fail.key, lang) };

@@ -1,4 +1,4 @@
-import { DEMO_PHONES } from '../db/seed';
+import { DEMO_PHONES } from '../seed/seed';
 import { day, startService, type TestService } from './harness';
 
 /**

@@ -1,4 +1,4 @@
-import { DEMO_PHONES } from '../db/seed';
+import { DEMO_PHONES } from '../seed/seed';
 import { DEMO_PASSWORD, day, newPatient, startService, type TestService } from './harness';
 
 /**

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { manualClock, type ManualClock } from '../clock';
-import { DEMO_PHONES } from '../db/seed';
+import { DEMO_PHONES } from '../seed/seed';
 import { startServer, type RunningServer } from '../server';
 
 export const DEMO_PASSWORD = 'Demo-pass-2031';

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { DEMO_PHONES } from '../db/seed';
+import { DEMO_PHONES } from '../seed/seed';
 import { call, newPatient, startService, type TestService } from './harness';
 
 const PNG = Buffer.from(

@@ -1,8 +1,16 @@
-import { inDays, isArabic, t } from './lang';
+import {
+  clockParts as clockPartsIn,
+  isoDate,
+  monthName as monthNameIn,
+  weekdayName,
+} from '@contract/calendar';
+
+import { getLang, inDays, isArabic, t } from './lang';
 import type { MaybeText } from './names';
 
+export { isoDate };
 export { doctorName as doctorTitle } from './names';
-export { normalizePhone } from '@/shell/phone';
+export { normalizePhone } from './phone';
 
 // Date texts carry the clinic's wall-clock time without a zone: they are read field by field
 // into the phone's calendar and never shifted between zones.
@@ -14,53 +22,6 @@ export type DateTimeParts = {
   hour: number;
   minute: number;
 };
-
-const WEEKDAYS_AR = ['الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'];
-const WEEKDAYS_AR_SHORT = ['أحد', 'اثنين', 'ثلاثاء', 'أربعاء', 'خميس', 'جمعة', 'سبت'];
-const WEEKDAYS_EN = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-
-const MONTHS_AR = [
-  'كانون الثاني',
-  'شباط',
-  'آذار',
-  'نيسان',
-  'أيار',
-  'حزيران',
-  'تموز',
-  'آب',
-  'أيلول',
-  'تشرين الأول',
-  'تشرين الثاني',
-  'كانون الأول',
-];
-const MONTHS_AR_SHORT = [
-  'ك2',
-  'شباط',
-  'آذار',
-  'نيسان',
-  'أيار',
-  'حزيران',
-  'تموز',
-  'آب',
-  'أيلول',
-  'ت1',
-  'ت2',
-  'ك1',
-];
-const MONTHS_EN = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 const DAY_MS = 86400000;
 const MINUTE_MS = 60000;
@@ -104,10 +65,6 @@ export function hhmm(text: string): string {
   return timePart(text).slice(0, 5);
 }
 
-export function isoDate(date: Date): string {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
-}
-
 /** The form the service takes: local wall-clock time, seconds always ":00". */
 export function isoDateTime(date: Date): string {
   return `${isoDate(date)}T${pad2(date.getHours())}:${pad2(date.getMinutes())}:00`;
@@ -127,11 +84,7 @@ export function addDays(date: Date, n: number): Date {
 // ---- Clock
 
 export function clockParts(text: string): { time: string; period: string } {
-  const [h, m] = hhmm(text).split(':');
-  const hour = toNumber(h);
-  const afternoon = hour >= 12;
-  const period = isArabic() ? (afternoon ? 'م' : 'ص') : afternoon ? 'PM' : 'AM';
-  return { time: `${hour % 12 || 12}:${pad2(toNumber(m))}`, period };
+  return clockPartsIn(text, getLang());
 }
 
 export function clock(text: string): string {
@@ -142,9 +95,7 @@ export function clock(text: string): string {
 // ---- Day and month names
 
 function weekdayAt(index: number, short: boolean): string {
-  if (isArabic()) return (short ? WEEKDAYS_AR_SHORT : WEEKDAYS_AR)[index] ?? '';
-  const name = WEEKDAYS_EN[index] ?? '';
-  return short ? name.slice(0, 3) : name;
+  return weekdayName(index, getLang(), short);
 }
 
 export function weekday(text: string, short = false): string {
@@ -152,14 +103,12 @@ export function weekday(text: string, short = false): string {
 }
 
 export function monthName(month: number, short = false): string {
-  if (isArabic()) return (short ? MONTHS_AR_SHORT : MONTHS_AR)[month - 1] ?? '';
-  const name = MONTHS_EN[month - 1] ?? '';
-  return short ? name.slice(0, 3) : name;
+  return monthNameIn(month, getLang(), short);
 }
 
 /** 1 Monday to 7 Sunday, as the service numbers weekdays. */
 export function isoWeekdayName(n: number): string {
-  return weekdayAt(((n % 7) + 7) % 7, false);
+  return weekdayAt(n, false);
 }
 
 // ---- Dates

@@ -1,3 +1,5 @@
+import { withoutTitle } from '@contract/text';
+
 import { isArabic } from './lang';
 
 /** A service text that may be missing. */
@@ -28,15 +30,6 @@ export function joinParts(parts: readonly MaybeText[]): string {
 function pickName(ar: MaybeText, en: MaybeText): string {
   if (isArabic()) return ar ?? '';
   return en ? en : (ar ?? '');
-}
-
-// Doctors often type their own title; it is removed before ours is added. "dr" counts as a
-// title only when no letter follows, so names like "Drew" keep their first letters.
-function withoutTitle(name: string): string {
-  return name
-    .replace(/^د\.\s*/, '')
-    .replace(/^dr(?![a-z])\.?\s*/i, '')
-    .trim();
 }
 
 export function personName(ar: MaybeText, en: MaybeText): string {

@@ -1,7 +1,7 @@
 import type { ChangeEvent, CSSProperties, MouseEvent } from 'react';
 import { View } from 'react-native';
 
-import { isoDate } from '@/language/dates';
+import { isoDate } from '@contract/calendar';
 
 import type { DatePickerTargetProps } from './datePickerProps';
 

@@ -7,7 +7,8 @@ export type DialogButton = {
 export type DialogOptions = {
   title: string;
   message?: string;
-  buttons?: DialogButton[];
+  /** At least one: the caller names even the button that only closes the dialog. */
+  buttons: [DialogButton, ...DialogButton[]];
 };
 
 export type OpenDialog = DialogOptions & { id: number };

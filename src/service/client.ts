@@ -1,3 +1,5 @@
+import type { AvatarBody } from '@contract/bodies';
+
 import { API_URL } from '@/config';
 import { getLang, t, type StringKey } from '@/language/lang';
 
@@ -151,11 +153,8 @@ export async function uploadImage<T = Json>(
   contentType = 'image/jpeg',
 ): Promise<T> {
   const headers = { ...baseHeaders(), 'Content-Type': 'application/json' };
-  const init: RequestInit = {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({ image, contentType }),
-  };
+  const body: AvatarBody = { image, contentType };
+  const init: RequestInit = { method: 'POST', headers, body: JSON.stringify(body) };
   const response = await send(path, init, UPLOAD_LIMIT_MS);
   return (await handle(response, path)) as T;
 }

@@ -1,7 +1,18 @@
-import { installFakeFetch } from '../../test/fakeFetch';
+import { ROUTES, routeKey, type Route } from '@contract/routes';
+
+import { installFakeFetch, type SentRequest } from '../../test/fakeFetch';
 
 import { API_URL } from './client';
-import * as ep from './endpoints';
+import * as endpoints from './endpoints';
+
+// Records which endpoint functions the table below calls, so a function without a row is caught.
+const called = new Set<string>();
+const ep = new Proxy(endpoints, {
+  get: (target, name) => {
+    called.add(String(name));
+    return Reflect.get(target, name);
+  },
+});
 
 // Every row has a body entry, so Jest never mistakes the last parameter for `done`.
 type Call = [string, () => Promise<unknown>, string, string, unknown];
@@ -18,6 +29,26 @@ const calls: Call[] = [
     'POST',
     '/auth/login',
     { phoneNumber: '0944', password: 'p' },
+  ],
+  [
+    'register',
+    () =>
+      ep.register({
+        fullName: 'Omar',
+        phoneNumber: '0944',
+        password: 'p',
+        accountType: 'DOCTOR',
+        specialty: 'DERM',
+      }),
+    'POST',
+    '/auth/register',
+    {
+      fullName: 'Omar',
+      phoneNumber: '0944',
+      password: 'p',
+      accountType: 'DOCTOR',
+      specialty: 'DERM',
+    },
   ],
   [
     'forgot',
@@ -289,4 +320,50 @@ it.each(calls)('%s sends %s %s with its body, or none', async (_, call, method, 
   expect([sent[0].method, sent[0].url]).toEqual([method, API_URL + path]);
   expect(sent[0].body).toEqual(body);
   expect('Content-Type' in sent[0].headers).toBe(body !== undefined);
+});
+
+describe('the routes the endpoints reach', () => {
+  // Sent outside the endpoint functions: the crash reporter posts its own reports, and photos
+  // are loaded from a record's avatarUrl.
+  const notCalled = ['POST /error-reports', 'GET /avatars/:key'];
+
+  const pattern = (route: Route) => new RegExp(`^${route.path.replace(/:\w+/g, '[^/]+')}$`);
+  const params = (route: Route) => route.path.split(':').length - 1;
+
+  /** The route a request lands on; like the service, a fixed segment wins over a parameter. */
+  function routeOf(request: SentRequest): string | undefined {
+    const path = request.url.slice(API_URL.length).split('?')[0];
+    const [best] = ROUTES.filter((r) => r.method === request.method && pattern(r).test(path)).sort(
+      (a, b) => params(a) - params(b),
+    );
+    return best && routeKey(best);
+  }
+
+  let sent: SentRequest[] = [];
+  let reached: string[] = [];
+  beforeAll(async () => {
+    sent = installFakeFetch(() => ({ status: 200, body: {} })).sent;
+    for (const [, call] of calls) await call();
+    reached = sent.map(
+      (request) => routeOf(request) ?? `unlisted: ${request.method} ${request.url}`,
+    );
+  });
+
+  it('has a row for every endpoint function', () => {
+    const functions = Object.keys(endpoints).filter(
+      (name) => name !== 'withQuery' && typeof Reflect.get(endpoints, name) === 'function',
+    );
+    expect(functions.filter((name) => !called.has(name))).toEqual([]);
+  });
+
+  it('sends every request to a route the service serves', () => {
+    expect(sent).toHaveLength(calls.length);
+    expect(reached.filter((route) => route.startsWith('unlisted'))).toEqual([]);
+  });
+
+  it('reaches every route the service serves but the ones named here', () => {
+    const listed = ROUTES.map(routeKey);
+    expect(listed.filter((key) => !reached.includes(key) && !notCalled.includes(key))).toEqual([]);
+    expect(notCalled.filter((key) => reached.includes(key) || !listed.includes(key))).toEqual([]);
+  });
 });

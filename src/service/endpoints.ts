@@ -1,35 +1,53 @@
 // One typed function per endpoint of the service. Screens call only these.
-import { api, uploadImage } from './client';
+import type {
+  AbsenceBody,
+  BookingBody,
+  ChangePasswordBody,
+  ClinicBody,
+  DeleteAccountBody,
+  DoctorProfileBody,
+  LoginBody,
+  MedicalRecordBody,
+  PasswordCodeBody,
+  PatientProfileBody,
+  PushTokenBody,
+  RegisterBody,
+  ResetPasswordBody,
+  ScheduleBody,
+  StaffMemberBody,
+  TransferOwnershipBody,
+  WalkInBody,
+} from '@contract/bodies';
 import type {
   Absence,
   AbsenceOutcome,
-  Appointment,
   AvatarAnswer,
-  BloodType,
   BookableSlots,
   ChangePasswordAnswer,
   Clinic,
   ClinicPatient,
   DateText,
-  DateTimeText,
   DirectoryDoctor,
   DirectorySpecialty,
+  DoctorAppointment,
   DoctorProfile,
   DoctorSchedule,
-  Gender,
   MedicalRecord,
   MemberRemovalAnswer,
   NotificationsAnswer,
   PasswordCodeAnswer,
   Patient,
+  PatientAppointment,
   PatientListItem,
-  PushTokenBody,
   SessionAnswer,
   Specialty,
   StaffMember,
-  StaffRole,
   TemporaryPasswordAnswer,
-} from './records';
+} from '@contract/records';
+
+import { api, uploadImage } from './client';
+
+export type { RegisterBody };
 
 /** An id as it reaches a path: a number, or a route parameter's text. */
 type Id = number | string;
@@ -48,35 +66,22 @@ export function withQuery(path: string, pairs: [string, string | null | undefine
 
 // Accounts
 
-export const login = (body: { phoneNumber: string; password: string }) =>
+export const login = (body: LoginBody) =>
   api<SessionAnswer>('/auth/login', { method: 'POST', body });
-
-export type RegisterBody = {
-  fullName: string;
-  phoneNumber: string;
-  password: string;
-  accountType: 'PATIENT' | 'DOCTOR';
-  specialty?: string;
-  clinicName?: string;
-  city?: string;
-};
 
 export const register = (body: RegisterBody) =>
   api<SessionAnswer>('/auth/register', { method: 'POST', body });
 
-export const requestPasswordCode = (body: {
-  phoneNumber: string;
-  lang: 'ar' | 'en';
-  channel?: 'sms';
-}) => api<PasswordCodeAnswer | null>('/auth/password/forgot', { method: 'POST', body });
+export const requestPasswordCode = (body: PasswordCodeBody) =>
+  api<PasswordCodeAnswer | null>('/auth/password/forgot', { method: 'POST', body });
 
-export const resetPassword = (body: { phoneNumber: string; code: string; newPassword: string }) =>
+export const resetPassword = (body: ResetPasswordBody) =>
   api<SessionAnswer>('/auth/password/reset', { method: 'POST', body });
 
-export const changePassword = (body: { currentPassword: string; newPassword: string }) =>
+export const changePassword = (body: ChangePasswordBody) =>
   api<ChangePasswordAnswer>('/me/password', { method: 'PUT', body });
 
-export const deleteAccount = (body: { password: string }) =>
+export const deleteAccount = (body: DeleteAccountBody) =>
   api<unknown>('/me/delete', { method: 'POST', body });
 
 export const uploadAvatar = (image: string, contentType?: string) =>
@@ -94,14 +99,10 @@ export const unregisterPushToken = (token: string) =>
 
 export const getMyPatient = () => api<Patient>('/patients/me');
 
-export const updateMyPatient = (body: {
-  fullName: string;
-  dateOfBirth: DateText | null;
-  gender: Gender | null;
-  bloodType: BloodType | null;
-}) => api<unknown>('/patients/me', { method: 'PUT', body });
+export const updateMyPatient = (body: PatientProfileBody) =>
+  api<unknown>('/patients/me', { method: 'PUT', body });
 
-export const getMyAppointments = () => api<Appointment[]>('/appointments/me');
+export const getMyAppointments = () => api<PatientAppointment[]>('/appointments/me');
 
 export const cancelAppointment = (id: Id) =>
   api<unknown>(`/appointments/${segment(id)}/cancel`, { method: 'PATCH' });
@@ -132,13 +133,10 @@ export const getDirectoryDoctor = (id: Id) =>
 export const getDoctorSlots = (id: Id) =>
   api<BookableSlots>(`/schedule/doctors/${segment(id)}/slots?days=14`);
 
-export const bookAppointment = (body: {
-  doctorId: number;
-  appointmentDate: DateTimeText;
-  reason?: string;
-}) => api<unknown>('/appointments/schedule', { method: 'POST', body });
+export const bookAppointment = (body: BookingBody) =>
+  api<unknown>('/appointments/schedule', { method: 'POST', body });
 
-export const bookWalkIn = (body: { patientId: number; appointmentDate: DateTimeText }) =>
+export const bookWalkIn = (body: WalkInBody) =>
   api<unknown>('/appointments/schedule', { method: 'POST', body });
 
 export const getSpecialties = () => api<Specialty[]>('/specialties');
@@ -154,17 +152,13 @@ export const markAllNotificationsRead = () =>
 
 export const getMyDoctorProfile = () => api<DoctorProfile>('/doctors/me');
 
-export const updateMyDoctorProfile = (body: {
-  fullName: string;
-  fullNameEn: string | null;
-  clinicNameEn: string | null;
-  specialtyCode: string;
-}) => api<unknown>('/doctors/me', { method: 'PUT', body });
+export const updateMyDoctorProfile = (body: DoctorProfileBody) =>
+  api<unknown>('/doctors/me', { method: 'PUT', body });
 
 export const getDayAppointments = (date: DateText) =>
-  api<Appointment[]>(withQuery('/appointments/day', [['date', date]]));
+  api<DoctorAppointment[]>(withQuery('/appointments/day', [['date', date]]));
 
-export const getAppointment = (id: Id) => api<Appointment>(`/appointments/${segment(id)}`);
+export const getAppointment = (id: Id) => api<DoctorAppointment>(`/appointments/${segment(id)}`);
 
 export const completeAppointment = (id: Id) =>
   api<unknown>(`/appointments/${segment(id)}/complete`, { method: 'PATCH' });
@@ -172,16 +166,13 @@ export const completeAppointment = (id: Id) =>
 export const getSchedule = (doctorId: Id) =>
   api<DoctorSchedule>(`/schedule/doctors/${segment(doctorId)}`);
 
-export const saveSchedule = (doctorId: Id, body: DoctorSchedule) =>
+export const saveSchedule = (doctorId: Id, body: ScheduleBody) =>
   api<unknown>(`/schedule/doctors/${segment(doctorId)}`, { method: 'PUT', body });
 
 export const getAbsences = (doctorId: Id) =>
   api<Absence[]>(`/schedule/doctors/${segment(doctorId)}/absences`);
 
-export const addAbsence = (
-  doctorId: Id,
-  body: { startsAt: DateTimeText; endsAt: DateTimeText; reason: string | null; emergency: boolean },
-) =>
+export const addAbsence = (doctorId: Id, body: AbsenceBody) =>
   api<AbsenceOutcome>(`/schedule/doctors/${segment(doctorId)}/absences`, { method: 'POST', body });
 
 export const deleteAbsence = (id: Id) =>
@@ -198,35 +189,19 @@ export const findPatientByCode = (code: string) =>
 export const getPatientRecords = (patientId: Id) =>
   api<MedicalRecord[]>(`/medical-records/patient/${segment(patientId)}`);
 
-export const saveMedicalRecord = (body: {
-  appointmentId: number;
-  diagnosis: string;
-  prescription: string | null;
-  notes: string | null;
-}) => api<unknown>('/medical-records', { method: 'POST', body });
+export const saveMedicalRecord = (body: MedicalRecordBody) =>
+  api<unknown>('/medical-records', { method: 'POST', body });
 
 // Clinic owner
 
 export const getClinic = () => api<Clinic>('/clinic');
 
-export const updateClinic = (body: {
-  name: string;
-  nameEn: string;
-  city: string | null;
-  address: string | null;
-  phone: string | null;
-  description: string | null;
-}) => api<unknown>('/clinic', { method: 'PUT', body });
+export const updateClinic = (body: ClinicBody) => api<unknown>('/clinic', { method: 'PUT', body });
 
 export const getStaff = () => api<StaffMember[]>('/clinic/staff');
 
-export const addStaffMember = (body: {
-  fullName: string;
-  phoneNumber: string;
-  password: string;
-  role: StaffRole;
-  specialty: string | null;
-}) => api<unknown>('/clinic/staff', { method: 'POST', body });
+export const addStaffMember = (body: StaffMemberBody) =>
+  api<unknown>('/clinic/staff', { method: 'POST', body });
 
 export const setStaffActive = (userId: Id, value: boolean) =>
   api<unknown>(withQuery(`/clinic/staff/${segment(userId)}/active`, [['value', String(value)]]), {
@@ -241,5 +216,7 @@ export const resetStaffPassword = (userId: Id) =>
 export const removeStaffMember = (userId: Id) =>
   api<MemberRemovalAnswer>(`/clinic/staff/${segment(userId)}/remove`, { method: 'POST' });
 
-export const transferOwnership = (newOwnerUserId: number) =>
-  api<unknown>('/clinic/transfer-ownership', { method: 'POST', body: { newOwnerUserId } });
+export const transferOwnership = (newOwnerUserId: number) => {
+  const body: TransferOwnershipBody = { newOwnerUserId };
+  return api<unknown>('/clinic/transfer-ownership', { method: 'POST', body });
+};

@@ -98,3 +98,6 @@ export function useResource<T>(load: () => Promise<T>) {
 
   return { ...state, refresh, reload, setData };
 }
+
+/** What a screen gets from its loader. */
+export type Resource<T> = ReturnType<typeof useResource<T>>;

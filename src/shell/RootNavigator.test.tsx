@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { Pressable, Text } from 'react-native';
 
 import { saveLanguage, t, type Lang } from '@/language/lang';
-import { useLanguage } from '@/language/LanguageProvider';
+import { useLanguage } from '@/ui/LanguageProvider';
 import { API_URL, getAuthToken, setAuthToken } from '@/service/client';
 
 import { installFakeFetch, routeTable } from '../../test/fakeFetch';

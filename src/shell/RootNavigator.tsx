@@ -3,9 +3,9 @@ import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 
-import { syncNativeDirection } from '@/language/direction';
+import { syncNativeDirection } from '@/platform/direction';
 import { loadLanguage } from '@/language/lang';
-import { LanguageProvider } from '@/language/LanguageProvider';
+import { LanguageProvider } from '@/ui/LanguageProvider';
 import { DialogHost } from '@/ui/DialogHost';
 import { fontFaces } from '@/ui/fontFaces';
 import { colors } from '@/ui/theme';

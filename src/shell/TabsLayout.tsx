@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t, type StringKey } from '@/language/lang';
 import { CalendarIcon, FileIcon, HomeIcon, UserIcon, type IconProps } from '@/ui/icons';
-import { colors, fonts } from '@/ui/theme';
+import { colors, textVariants } from '@/ui/theme';
 
 import { TabIcon } from './TabIcon';
 
@@ -15,8 +15,9 @@ export type TabEntry = {
   Icon: (props: IconProps) => ReactNode;
 };
 
-// Room for the dot, the icon and one line of label under the bar's top spacing.
-const BAR_HEIGHT = 62;
+// Room for the dot, the icon and one line of label, its Arabic descenders included, under the
+// bar's top spacing.
+const BAR_HEIGHT = 66;
 
 /** A bottom tab bar over the given routes, in their order; labels are read when it is built. */
 export function TabArea({ tabs }: { tabs: readonly TabEntry[] }) {
@@ -39,7 +40,7 @@ export function TabArea({ tabs }: { tabs: readonly TabEntry[] }) {
         },
         // The bar's own icon box is taller than the icon; fitting it keeps the label 2 points under.
         tabBarIconStyle: { height: 24 },
-        tabBarLabelStyle: { fontFamily: fonts.medium, fontSize: 12, marginTop: 2 },
+        tabBarLabelStyle: { ...textVariants.micro, marginTop: 2 },
       }}
     >
       {tabs.map(({ name, label, Icon }) => (

@@ -11,9 +11,9 @@ import {
 import { deleteItem, readItem, writeItem } from '@/platform/storage';
 import { setAuthToken, setUnauthorizedHandler } from '@/service/client';
 import { login, register, type RegisterBody } from '@/service/endpoints';
-import type { Role, SessionAnswer } from '@/service/records';
+import type { Role, SessionAnswer } from '@contract/records';
 
-import { normalizePhone } from './phone';
+import { normalizePhone } from '@/language/phone';
 import { unregisterPush } from './push';
 
 export type Session = { token: string; role: Role };

@@ -5,9 +5,10 @@ import { fullDate, isoDate } from '@/language/dates';
 import { t } from '@/language/lang';
 import { DatePickerTarget } from '@/platform/datePicker';
 
-import { AppText, fieldParts } from './components';
+import { FieldLabel, fieldParts } from './fields';
+import { AppText } from './text';
 import { CalendarIcon } from './icons';
-import { colors, fonts } from './theme';
+import { colors, textVariants } from './theme';
 
 export type DateFieldProps = {
   label: string;
@@ -31,9 +32,7 @@ export function DateField({ label, value, onChange, maximumDate }: DateFieldProp
 
   return (
     <View style={fieldParts.field}>
-      <AppText weight="medium" style={fieldParts.label}>
-        {label}
-      </AppText>
+      <FieldLabel>{label}</FieldLabel>
       <DatePickerTarget
         start={value ?? firstShownDate()}
         maximumDate={maximumDate}
@@ -54,5 +53,5 @@ export function DateField({ label, value, onChange, maximumDate }: DateFieldProp
 }
 
 const styles = StyleSheet.create({
-  text: { flex: 1, fontFamily: fonts.regular, fontSize: 17 },
+  text: { ...textVariants.input, flex: 1 },
 });

@@ -1,12 +1,13 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isArabic, t } from '@/language/lang';
+import { isArabic } from '@/language/lang';
 import {
   closeDialog,
   currentDialog,
   subscribeDialogs,
   type DialogButton,
+  type OpenDialog,
 } from '@/platform/dialogStore';
 
 import { colors, fonts, radius } from './theme';
@@ -17,66 +18,103 @@ const buttonColor: Record<NonNullable<DialogButton['style']>, string> = {
   destructive: colors.danger,
 };
 
+// How long the layer of a closed dialog keeps taking taps: the second click of a double click
+// must not fall through to whatever lay under the button.
+export const DIALOG_SHIELD_MS = 400;
+
 /** Draws the dialogs that the platform's own alert cannot: on the web, and beyond three choices. */
 export function DialogHost() {
   const dialog = useSyncExternalStore(subscribeDialogs, currentDialog, currentDialog);
-  if (!dialog) return null;
+  // Each answer raises the shield until its own time has passed.
+  const [answers, setAnswers] = useState(0);
+  const [expired, setExpired] = useState(0);
+  const shielded = answers !== expired;
+  const answered = useRef<number | null>(null);
 
-  const buttons: DialogButton[] = dialog.buttons?.length ? dialog.buttons : [{ text: t('done') }];
-  const choose = (button?: DialogButton) => {
-    closeDialog(dialog.id);
+  useEffect(() => {
+    if (answers === expired) return;
+    const timer = setTimeout(() => setExpired(answers), DIALOG_SHIELD_MS);
+    return () => clearTimeout(timer);
+  }, [answers, expired]);
+
+  const choose = (open: OpenDialog, button?: DialogButton) => {
+    // Two taps in one frame reach the same button before it is gone.
+    if (answered.current === open.id) return;
+    answered.current = open.id;
+    setAnswers((n) => n + 1);
+    closeDialog(open.id);
     button?.onPress?.();
   };
-  const cancel = buttons.find((button) => button.style === 'cancel');
+
+  if (!dialog && !shielded) return null;
 
   return (
     <Modal
       transparent
       visible
-      animationType="fade"
-      onRequestClose={() => choose(cancel)}
-      aria-label={dialog.title}
+      animationType="none"
+      onRequestClose={() => {
+        if (dialog)
+          choose(
+            dialog,
+            dialog.buttons.find((button) => button.style === 'cancel'),
+          );
+      }}
+      aria-label={dialog?.title}
     >
-      <View style={styles.backdrop}>
-        <View
-          role="alertdialog"
-          aria-modal
-          aria-label={dialog.title}
-          style={[styles.card, { direction: isArabic() ? 'rtl' : 'ltr' }]}
-        >
-          <Text style={styles.title}>{dialog.title}</Text>
-          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
-          <View style={styles.buttons}>
-            {buttons.map((button, index) => {
-              const kind = button.style ?? 'default';
-              return (
-                <Pressable
-                  key={`${index}-${button.text}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={button.text}
-                  onPress={() => choose(button)}
-                  style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-                >
-                  <Text
-                    style={[
-                      styles.buttonText,
-                      { color: buttonColor[kind] },
-                      kind === 'cancel' && styles.cancelText,
-                    ]}
-                  >
-                    {button.text}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
-        </View>
-      </View>
+      {dialog ? (
+        <DialogCard dialog={dialog} onChoose={(button) => choose(dialog, button)} />
+      ) : (
+        <View testID="dialog-shield" style={styles.shield} />
+      )}
     </Modal>
   );
 }
 
+type DialogCardProps = { dialog: OpenDialog; onChoose: (button: DialogButton) => void };
+
+function DialogCard({ dialog, onChoose }: DialogCardProps) {
+  return (
+    <View style={styles.backdrop}>
+      <View
+        role="alertdialog"
+        aria-modal
+        aria-label={dialog.title}
+        style={[styles.card, { direction: isArabic() ? 'rtl' : 'ltr' }]}
+      >
+        <Text style={styles.title}>{dialog.title}</Text>
+        {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+        <View style={styles.buttons}>
+          {dialog.buttons.map((button, index) => {
+            const kind = button.style ?? 'default';
+            return (
+              <Pressable
+                key={`${index}-${button.text}`}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                onPress={() => onChoose(button)}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              >
+                <Text
+                  style={[
+                    styles.buttonText,
+                    { color: buttonColor[kind] },
+                    kind === 'cancel' && styles.cancelText,
+                  ]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  shield: { flex: 1 },
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(17,33,31,0.45)',

@@ -4,7 +4,7 @@ import { getLang, t, type StringKey } from '@/language/lang';
 import { SITE_URL } from '@/config';
 import { openUrl } from '@/platform/openUrl';
 
-import { AppText } from './components';
+import { AppText } from './text';
 import { colors } from './theme';
 
 type Page = 'terms' | 'privacy';
@@ -37,14 +37,14 @@ export function LegalLinks({ consent = false }: LegalLinksProps) {
   if (consent) {
     // `legalAnd` ends in a space in English; the Arabic "و" is written joined to the next word.
     return (
-      <AppText style={styles.line}>
+      <AppText variant="caption" style={styles.line}>
         {t('legalAgree')} <LegalLink page="terms" /> {t('legalAnd')}
         <LegalLink page="privacy" />.
       </AppText>
     );
   }
   return (
-    <AppText style={styles.line}>
+    <AppText variant="caption" style={styles.line}>
       <LegalLink page="privacy" />
       {'   ·   '}
       <LegalLink page="terms" />
@@ -53,6 +53,6 @@ export function LegalLinks({ consent = false }: LegalLinksProps) {
 }
 
 const styles = StyleSheet.create({
-  line: { color: colors.muted, fontSize: 13, lineHeight: 21, textAlign: 'center' },
+  line: { color: colors.muted, textAlign: 'center' },
   link: { color: colors.goldInk, textDecorationLine: 'underline' },
 });

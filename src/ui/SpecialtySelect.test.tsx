@@ -5,7 +5,7 @@ import { Modal, StyleSheet } from 'react-native';
 import { saveLanguage } from '@/language/lang';
 import { API_URL } from '@/service/client';
 import * as endpoints from '@/service/endpoints';
-import type { Specialty } from '@/service/records';
+import type { Specialty } from '@contract/records';
 
 import { installFakeFetch, routeTable, type Plan } from '../../test/fakeFetch';
 

@@ -14,11 +14,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { isArabic, t } from '@/language/lang';
 import { ApiError } from '@/service/client';
 import { getSpecialties } from '@/service/endpoints';
-import type { Specialty } from '@/service/records';
+import type { Specialty } from '@contract/records';
+import { fold } from '@contract/text';
 
-import { AppText, ErrorState, fieldParts, Loading, Title } from './components';
+import { FieldError, FieldLabel, fieldParts } from './fields';
+import { ErrorState, Loading } from './states';
+import { AppText, Title } from './text';
 import { CheckIcon, NextIcon, SearchIcon, StethoscopeIcon } from './icons';
-import { colors, fonts, placeholderColor, radius, space } from './theme';
+import { colors, placeholderColor, radius, space, textVariants } from './theme';
 
 // The one list shared by every picker for the whole run; the service's list does not change
 // while the app is open, so it is fetched once.
@@ -27,11 +30,6 @@ let cache: Specialty[] = [];
 /** Empties the shared list so that each test starts from a fresh run. */
 export function forgetSpecialtiesForTests(): void {
   cache = [];
-}
-
-/** Folds the spellings people mix up when typing Arabic, and case in English. */
-function fold(text: string): string {
-  return text.toLowerCase().replace(/[أإآ]/g, 'ا').replace(/ة/g, 'ه').replace(/ى/g, 'ي').trim();
 }
 
 function asApiError(failure: unknown): ApiError {
@@ -143,9 +141,7 @@ export function SpecialtySelect({ value, onChange, error, label }: SpecialtySele
 
   return (
     <View style={fieldParts.field}>
-      <AppText weight="medium" style={fieldParts.label}>
-        {caption}
-      </AppText>
+      <FieldLabel>{caption}</FieldLabel>
       <Pressable
         accessibilityRole="button"
         // The name carries what the box shows, so the choice is heard with the caption.
@@ -162,7 +158,7 @@ export function SpecialtySelect({ value, onChange, error, label }: SpecialtySele
         </AppText>
         <NextIcon size={18} color={colors.muted} />
       </Pressable>
-      {error ? <AppText style={fieldParts.error}>{error}</AppText> : null}
+      <FieldError message={error} />
 
       <Modal
         visible={open}
@@ -185,7 +181,7 @@ export function SpecialtySelect({ value, onChange, error, label }: SpecialtySele
                 hitSlop={10}
                 onPress={close}
               >
-                <AppText weight="medium" style={styles.done}>
+                <AppText variant="lead" weight="medium" style={styles.done}>
                   {t('done')}
                 </AppText>
               </Pressable>
@@ -264,10 +260,12 @@ function SpecialtyRow({ specialty, chosen, onPress }: SpecialtyRowProps) {
       ]}
     >
       <View style={styles.rowNames}>
-        <AppText weight={look.weight} style={styles.rowName}>
+        <AppText variant="lead" weight={look.weight}>
           {ownName(specialty)}
         </AppText>
-        <AppText style={styles.rowOther}>{otherName(specialty)}</AppText>
+        <AppText variant="micro" weight="regular" style={styles.rowOther}>
+          {otherName(specialty)}
+        </AppText>
       </View>
       {chosen ? <CheckIcon size={20} color={colors.pine} strokeWidth={2.2} /> : null}
     </Pressable>
@@ -275,7 +273,7 @@ function SpecialtyRow({ specialty, chosen, onPress }: SpecialtyRowProps) {
 }
 
 const styles = StyleSheet.create({
-  boxText: { flex: 1, fontSize: 17, textAlign: 'auto' },
+  boxText: { ...textVariants.input, flex: 1, textAlign: 'auto' },
 
   sheet: { flex: 1, backgroundColor: colors.ivory },
   sheetBody: { flex: 1 },
@@ -289,7 +287,7 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   sheetTitle: { flex: 1 },
-  done: { color: colors.goldInk, fontSize: 16 },
+  done: { color: colors.goldInk },
   searchBox: {
     height: 50,
     marginHorizontal: space.screen,
@@ -307,10 +305,10 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     height: '100%',
-    fontFamily: fonts.regular,
-    fontSize: 16,
+    ...textVariants.lead,
     color: colors.night,
     paddingVertical: 0,
+    outlineWidth: 0,
   },
   listContent: { flexGrow: 1, paddingHorizontal: space.screen, paddingBottom: 24, gap: 8 },
   row: {
@@ -324,7 +322,6 @@ const styles = StyleSheet.create({
   },
   // Each name keeps the start of the row, whatever script it is written in.
   rowNames: { flex: 1, gap: 2, alignItems: 'flex-start' },
-  rowName: { fontSize: 16 },
-  rowOther: { fontSize: 12, color: colors.muted },
+  rowOther: { color: colors.muted },
   pressed: { opacity: 0.82 },
 });

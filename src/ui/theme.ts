@@ -40,3 +40,25 @@ export const space = { screen: 22 } as const;
 
 /** Shared by every text input. */
 export const placeholderColor = '#9AA39F';
+
+/**
+ * Named text styles: size, face and line height. IBM Plex Sans Arabic draws its descenders (the
+ * dots under ي and ب) well below the baseline, so every line is at least 1.55 times its size.
+ */
+export const textVariants = {
+  lead: { fontFamily: fonts.regular, fontSize: 16, lineHeight: 26 },
+  body: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 24 },
+  small: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 22 },
+  caption: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 21 },
+  label: { fontFamily: fonts.medium, fontSize: 13, lineHeight: 21 },
+  micro: { fontFamily: fonts.medium, fontSize: 12, lineHeight: 19 },
+  button: { fontFamily: fonts.medium, fontSize: 16, lineHeight: 25 },
+  input: { fontFamily: fonts.regular, fontSize: 17 },
+  /** A day of the month standing alone in a date block. */
+  numeral: { fontFamily: fonts.displayBold, fontSize: 22, lineHeight: 30 },
+} as const;
+
+export type TextVariant = keyof typeof textVariants;
+
+/** A display title's line height: the face needs room above for its tall alefs and lams. */
+export const titleLineHeight = (size: number) => size * 1.45;

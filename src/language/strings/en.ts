@@ -206,6 +206,10 @@ const en = {
   offlineBody:
     "Check your internet connection and that your device's date and time are correct, then try again.",
   loadFailedTitle: "Couldn't load this page",
+  notFoundTitle: 'Page not found',
+  notFoundBody:
+    "This address doesn't lead to any page in Tamvik. It may have been typed wrong or moved.",
+  goHome: 'Go to the home page',
   tabToday: 'Today',
   tabPatients: 'Patients',
   tabSchedule: 'Schedule',

@@ -8,8 +8,8 @@ const LATIN_IN_BOTH = new Set(['medicalId']);
 const placeholders = (text: string) => [...new Set(text.match(/\{[A-Za-z]+\}/g) ?? [])].sort();
 
 describe('string tables', () => {
-  it('hold the same 337 keys in the same order', () => {
-    expect(Object.keys(en)).toHaveLength(337);
+  it('hold the same 340 keys in the same order', () => {
+    expect(Object.keys(en)).toHaveLength(340);
     expect(Object.keys(ar)).toEqual(Object.keys(en));
   });
 

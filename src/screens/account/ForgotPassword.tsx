@@ -1,28 +1,22 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { prettyPhone } from '@/language/dates';
 import { getLang, t, type StringKey } from '@/language/lang';
 import { isolate } from '@/language/names';
+import { isNationalPhone, normalizePhone } from '@/language/phone';
 import { ApiError, errorMessage } from '@/service/client';
 import { requestPasswordCode, resetPassword } from '@/service/endpoints';
-import { normalizePhone } from '@/shell/phone';
+import { useAction } from '@/service/useAction';
 import { useAuth } from '@/shell/session';
-import {
-  AppText,
-  Button,
-  ErrorNote,
-  Field,
-  PasswordField,
-  ScreenHeader,
-  TextLink,
-  Title,
-} from '@/ui/components';
-import { FormScroll } from '@/ui/FormScroll';
-import { PhoneIcon } from '@/ui/icons';
+import { Button, TextLink } from '@/ui/buttons';
+import { Field, PasswordField } from '@/ui/fields';
+import { PhoneField } from '@/ui/PhoneField';
+import { Screen } from '@/ui/Screen';
+import { ErrorNote } from '@/ui/states';
 import { TamvikMark } from '@/ui/TamvikMark';
-import { colors, radius, space } from '@/ui/theme';
+import { AppText, Title } from '@/ui/text';
+import { colors, radius } from '@/ui/theme';
 
 type Step = 'phone' | 'code';
 type Channel = 'sms';
@@ -66,12 +60,12 @@ export default function ForgotPassword() {
   const [smsRequested, setSmsRequested] = useState(false);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
   const [note, setNote] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  // One request at a time: a code sending and a reset share the marker.
+  const { run, busy: busyWith } = useAction();
+  const busy = busyWith('request');
   const [countdown, setCountdown] = useState(0);
   // Each sending restarts the countdown from a full second, even when it already reads 60.
   const [sending, setSending] = useState(0);
-  // State lands after the press; this holds off a second request in the same moment.
-  const running = useRef(false);
 
   useEffect(() => {
     if (countdown <= 0) return;
@@ -81,38 +75,35 @@ export default function ForgotPassword() {
 
   const number = normalizePhone(phone);
 
-  const sendCode = async (channel?: Channel) => {
-    if (running.current) return;
-    if (!/^0\d{8,14}$/.test(number)) {
+  const sendCode = (channel?: Channel) => {
+    if (busy) return;
+    if (!isNationalPhone(number)) {
       setFieldErrors({ phone: t('errPhone') });
       return;
     }
     setFieldErrors({});
     setNote(null);
-    running.current = true;
-    setBusy(true);
-    try {
-      const answer = await requestPasswordCode({
-        phoneNumber: number,
-        lang: getLang(),
-        ...(channel ? { channel } : {}),
-      });
-      setDevCode(answer?.devCode || null);
-      setChannels(answer?.channels ?? []);
-      setSmsRequested(channel === 'sms');
-      setStep('code');
-      setCountdown(RESEND_AFTER_SECONDS);
-      setSending((n) => n + 1);
-    } catch (failure) {
-      setNote(errorMessage(failure));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    void run(
+      'request',
+      async () => {
+        const answer = await requestPasswordCode({
+          phoneNumber: number,
+          lang: getLang(),
+          ...(channel ? { channel } : {}),
+        });
+        setDevCode(answer?.devCode || null);
+        setChannels(answer?.channels ?? []);
+        setSmsRequested(channel === 'sms');
+        setStep('code');
+        setCountdown(RESEND_AFTER_SECONDS);
+        setSending((n) => n + 1);
+      },
+      { onError: (failure) => setNote(errorMessage(failure)) },
+    );
   };
 
-  const reset = async () => {
-    if (running.current) return;
+  const reset = () => {
+    if (busy) return;
     const errors: FieldErrors = {};
     if (!/^[0-9]{6}$/.test(code.trim())) errors.code = t('errCode');
     if (newPassword.length < MIN_PASSWORD_LENGTH) errors.password = t('errPassword');
@@ -120,21 +111,22 @@ export default function ForgotPassword() {
     setFieldErrors(errors);
     if (Object.keys(errors).length > 0) return;
     setNote(null);
-    running.current = true;
-    setBusy(true);
-    try {
-      const answer = await resetPassword({ phoneNumber: number, code: code.trim(), newPassword });
-      // The new session closes the signed-out screens; the guards open the role's landing.
-      acceptSession(answer);
-    } catch (failure) {
-      if (failure instanceof ApiError && Object.keys(failure.fields).length > 0) {
-        setFieldErrors(failure.fields);
-      }
-      setNote(errorMessage(failure));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    void run(
+      'request',
+      async () => {
+        const answer = await resetPassword({ phoneNumber: number, code: code.trim(), newPassword });
+        // The new session closes the signed-out screens; the guards open the role's landing.
+        acceptSession(answer);
+      },
+      {
+        onError: (failure) => {
+          if (failure instanceof ApiError && Object.keys(failure.fields).length > 0) {
+            setFieldErrors(failure.fields);
+          }
+          setNote(errorMessage(failure));
+        },
+      },
+    );
   };
 
   const changeNumber = () => {
@@ -152,111 +144,105 @@ export default function ForgotPassword() {
   const reveal = { revealed, onToggleReveal: () => setRevealed((shown) => !shown) };
 
   return (
-    <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>
-      <ScreenHeader title="" />
-      <FormScroll contentContainerStyle={styles.content}>
-        <View style={styles.head}>
-          <View style={styles.badge}>
-            <TamvikMark size={30} />
-          </View>
-          <Title size={28} accessibilityRole="header">
-            {t('resetTitle')}
-          </Title>
-          <AppText style={styles.instruction}>{instruction}</AppText>
-          {step === 'code' && channels.includes('TELEGRAM') && !smsRequested ? (
-            <AppText style={styles.hint}>{t('telegramHint')}</AppText>
-          ) : null}
+    <Screen title="" body="form" contentStyle={styles.content}>
+      <View style={styles.head}>
+        <View style={styles.badge}>
+          <TamvikMark size={30} />
         </View>
+        <Title size={28} accessibilityRole="header">
+          {t('resetTitle')}
+        </Title>
+        <AppText style={styles.instruction}>{instruction}</AppText>
+        {step === 'code' && channels.includes('TELEGRAM') && !smsRequested ? (
+          <AppText variant="small" style={styles.hint}>
+            {t('telegramHint')}
+          </AppText>
+        ) : null}
+      </View>
 
-        {step === 'phone' ? (
-          <>
-            <Field
-              label={t('phoneLabel')}
-              value={phone}
-              onChangeText={setPhone}
-              placeholder="09XX XXX XXX"
-              keyboardType="phone-pad"
-              autoComplete="tel"
-              textContentType="telephoneNumber"
-              returnKeyType="send"
-              onSubmitEditing={() => void sendCode()}
-              icon={<PhoneIcon size={20} color={colors.muted} />}
-              error={fieldErrors.phone}
-            />
-            {note ? <ErrorNote message={note} /> : null}
-            <Button title={t('sendCode')} loading={busy} onPress={() => void sendCode()} />
-          </>
-        ) : (
-          <>
-            {devCode ? (
-              <View style={styles.devBox}>
-                <AppText weight="medium" style={styles.devText}>
-                  {t('devCodeNote', { code: devCode })}
-                </AppText>
-              </View>
-            ) : null}
-            <Field
-              label={t('codeLabel')}
-              value={code}
-              onChangeText={(text) => setCode(codeDigits(text))}
-              placeholder="• • • • • •"
-              keyboardType="number-pad"
-              autoComplete="one-time-code"
-              textContentType="oneTimeCode"
-              style={styles.codeInput}
-              error={fieldErrors.code}
-            />
-            <PasswordField
-              {...reveal}
-              label={t('newPasswordLabel')}
-              value={newPassword}
-              onChangeText={setNewPassword}
-              error={fieldErrors.password || fieldErrors.newPassword}
-            />
-            <PasswordField
-              {...reveal}
-              label={t('confirmPassword')}
-              value={confirm}
-              onChangeText={setConfirm}
-              error={fieldErrors.confirm}
-            />
-            {note ? <ErrorNote message={note} /> : null}
-            <Button title={t('resetCta')} loading={busy} onPress={() => void reset()} />
+      {step === 'phone' ? (
+        <>
+          <PhoneField
+            label={t('phoneLabel')}
+            value={phone}
+            onChangeText={setPhone}
+            returnKeyType="send"
+            onSubmitEditing={() => sendCode()}
+            error={fieldErrors.phone}
+          />
+          {note ? <ErrorNote message={note} /> : null}
+          <Button title={t('sendCode')} loading={busy} onPress={() => sendCode()} />
+        </>
+      ) : (
+        <>
+          {devCode ? (
+            <View style={styles.devBox}>
+              <AppText variant="small" weight="medium" style={styles.devText}>
+                {t('devCodeNote', { code: devCode })}
+              </AppText>
+            </View>
+          ) : null}
+          <Field
+            label={t('codeLabel')}
+            value={code}
+            onChangeText={(text) => setCode(codeDigits(text))}
+            placeholder="• • • • • •"
+            keyboardType="number-pad"
+            autoComplete="one-time-code"
+            textContentType="oneTimeCode"
+            style={styles.codeInput}
+            error={fieldErrors.code}
+          />
+          <PasswordField
+            {...reveal}
+            label={t('newPasswordLabel')}
+            value={newPassword}
+            onChangeText={setNewPassword}
+            error={fieldErrors.password || fieldErrors.newPassword}
+          />
+          <PasswordField
+            {...reveal}
+            label={t('confirmPassword')}
+            value={confirm}
+            onChangeText={setConfirm}
+            error={fieldErrors.confirm}
+          />
+          {note ? <ErrorNote message={note} /> : null}
+          <Button title={t('resetCta')} loading={busy} onPress={reset} />
 
-            <View style={styles.linkRow}>
+          <View style={styles.linkRow}>
+            <TextLink
+              title={t('changeNumber')}
+              weight="regular"
+              variant="small"
+              onPress={changeNumber}
+            />
+            <TextLink
+              title={counting ? t('resendIn', { s: countdown }) : t('resendCode')}
+              disabled={counting || busy}
+              variant="small"
+              tone={counting ? 'muted' : 'gold'}
+              onPress={() => sendCode(smsRequested ? 'sms' : undefined)}
+            />
+          </View>
+          {offerSms ? (
+            <View style={styles.smsRow}>
               <TextLink
-                title={t('changeNumber')}
-                weight="regular"
-                style={styles.link}
-                onPress={changeNumber}
-              />
-              <TextLink
-                title={counting ? t('resendIn', { s: countdown }) : t('resendCode')}
-                disabled={counting || busy}
-                style={[styles.link, counting && styles.linkCounting]}
-                onPress={() => void sendCode(smsRequested ? 'sms' : undefined)}
+                title={t('sendBySms')}
+                disabled={busy}
+                variant="small"
+                onPress={() => sendCode('sms')}
               />
             </View>
-            {offerSms ? (
-              <View style={styles.smsRow}>
-                <TextLink
-                  title={t('sendBySms')}
-                  disabled={busy}
-                  style={styles.link}
-                  onPress={() => void sendCode('sms')}
-                />
-              </View>
-            ) : null}
-          </>
-        )}
-      </FormScroll>
-    </SafeAreaView>
+          ) : null}
+        </>
+      )}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.ivory },
-  content: { paddingHorizontal: space.screen, paddingTop: 8, paddingBottom: 32, gap: 16 },
+  content: { flexGrow: 0, paddingTop: 8, paddingBottom: 32, gap: 16 },
   head: { gap: 6, marginBottom: 6 },
   badge: {
     width: 58,
@@ -269,18 +255,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 10,
   },
-  instruction: { color: colors.muted, fontSize: 15, lineHeight: 24 },
-  hint: { color: colors.goldInk, fontSize: 14, lineHeight: 22 },
+  instruction: { color: colors.muted },
+  hint: { color: colors.goldInk },
   devBox: {
     backgroundColor: colors.goldSoft,
     borderRadius: radius.md,
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
-  devText: { color: colors.goldInk, fontSize: 14, textAlign: 'center' },
+  devText: { color: colors.goldInk, textAlign: 'center' },
   codeInput: { textAlign: 'center', fontSize: 22, letterSpacing: 8 },
   linkRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   smsRow: { alignItems: 'center' },
-  link: { fontSize: 14 },
-  linkCounting: { color: colors.muted },
 });

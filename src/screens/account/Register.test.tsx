@@ -2,7 +2,7 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 
 import { saveLanguage } from '@/language/lang';
 import { API_URL, setAuthToken } from '@/service/client';
-import type { Specialty } from '@/service/records';
+import type { Specialty } from '@contract/records';
 import { forgetSpecialtiesForTests } from '@/ui/SpecialtySelect';
 
 import { installFakeFetch, routeTable, type Plan, type SentRequest } from '../../../test/fakeFetch';

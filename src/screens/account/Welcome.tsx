@@ -1,17 +1,20 @@
-import { router, useIsFocused } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
-import { useRef, useState } from 'react';
+import { router } from 'expo-router';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t, type Lang } from '@/language/lang';
-import { useLanguage } from '@/language/LanguageProvider';
 import { errorMessage } from '@/service/client';
+import { useAction } from '@/service/useAction';
 import { useAuth } from '@/shell/session';
-import { AppText, Button, ErrorNote, Field, PasswordField, TextLink, Title } from '@/ui/components';
-import { FormScroll } from '@/ui/FormScroll';
-import { PhoneIcon } from '@/ui/icons';
+import { Button, TextLink } from '@/ui/buttons';
+import { PasswordField } from '@/ui/fields';
+import { useLanguage } from '@/ui/LanguageProvider';
+import { PhoneField } from '@/ui/PhoneField';
+import { Screen } from '@/ui/Screen';
+import { ErrorNote } from '@/ui/states';
 import { TamvikMark, Watermark } from '@/ui/TamvikMark';
+import { AppText, Title } from '@/ui/text';
 import { colors, fonts, space } from '@/ui/theme';
 
 // Brand and language names read the same whichever language is in force.
@@ -19,6 +22,7 @@ const WORDMARK = 'تَمفيك';
 const LATIN_NAME = 'TAMVIK';
 const languageNames: Record<Lang, string> = { ar: 'العربية', en: 'English' };
 
+// Only enough to be worth sending; the service judges the number itself.
 const MIN_PHONE_LENGTH = 9;
 
 /** The first screen of a signed-out user: the brand, the language chip and the sign-in form. */
@@ -26,134 +30,113 @@ export default function Welcome() {
   const { signIn } = useAuth();
   const { lang, changeLanguage } = useLanguage();
   const insets = useSafeAreaInsets();
-  const focused = useIsFocused();
+  const { run, busy } = useAction();
 
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [revealed, setRevealed] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
-  // State updates land after the press; this catches a second press in the same moment.
-  const running = useRef(false);
 
   const complete = phone.trim().length >= MIN_PHONE_LENGTH && password.length > 0;
   const otherLang: Lang = lang === 'ar' ? 'en' : 'ar';
 
-  const submit = async () => {
-    if (!complete || running.current) return;
-    running.current = true;
-    setBusy(true);
+  const submit = () => {
+    if (!complete || busy('signIn')) return;
     setError('');
-    try {
-      // The new session moves the guards on; nothing more to do here on success.
-      await signIn(phone, password);
-    } catch (failure) {
-      setError(errorMessage(failure));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    // The new session moves the guards on; nothing more to do here on success.
+    void run('signIn', () => signIn(phone, password), {
+      onError: (failure) => setError(errorMessage(failure)),
+    });
   };
 
   return (
-    <View style={styles.screen}>
-      {focused ? <StatusBar style="light" /> : null}
-      <FormScroll bounces={false} contentContainerStyle={styles.content}>
-        <View style={[styles.hero, { paddingTop: insets.top + 18 }]}>
-          <Watermark size={380} style={styles.watermark} />
-          <View style={styles.chipRow}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={languageNames[otherLang]}
-              hitSlop={8}
-              onPress={() => changeLanguage(otherLang)}
-              style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
-            >
-              <AppText weight="medium" style={styles.chipText}>
-                {languageNames[otherLang]}
-              </AppText>
-            </Pressable>
-          </View>
-          <TamvikMark size={72} drop={colors.ivory} cross={colors.gold} />
-          <Title size={58} style={styles.wordmark}>
-            {WORDMARK}
+    <Screen edges="none" tone="pine" body="form" bleed bounces={false} lightStatusBar>
+      <View style={[styles.hero, { paddingTop: insets.top + 18 }]}>
+        <Watermark size={380} style={styles.watermark} />
+        <View style={styles.chipRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={languageNames[otherLang]}
+            hitSlop={8}
+            onPress={() => changeLanguage(otherLang)}
+            style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+          >
+            <AppText variant="label" style={styles.chipText}>
+              {languageNames[otherLang]}
+            </AppText>
+          </Pressable>
+        </View>
+        <TamvikMark size={72} drop={colors.ivory} cross={colors.gold} />
+        <Title size={58} style={styles.wordmark}>
+          {WORDMARK}
+        </Title>
+        <View style={styles.latinRow}>
+          <View style={styles.rule} />
+          <AppText variant="micro" weight="regular" style={styles.latinName}>
+            {LATIN_NAME}
+          </AppText>
+          <View style={styles.rule} />
+        </View>
+        <Title size={21} style={styles.tagline}>
+          {t('tagline')}
+        </Title>
+      </View>
+
+      <View style={[styles.sheet, { paddingBottom: insets.bottom + 24 }]}>
+        <View style={styles.heading}>
+          <Title size={26} accessibilityRole="header">
+            {t('welcomeTitle')}
           </Title>
-          <View style={styles.latinRow}>
-            <View style={styles.rule} />
-            <AppText style={styles.latinName}>{LATIN_NAME}</AppText>
-            <View style={styles.rule} />
-          </View>
-          <Title size={21} style={styles.tagline}>
-            {t('tagline')}
-          </Title>
+          <AppText style={styles.muted}>{t('welcomeSubtitle')}</AppText>
         </View>
 
-        <View style={[styles.sheet, { paddingBottom: insets.bottom + 24 }]}>
-          <View style={styles.heading}>
-            <Title size={26} accessibilityRole="header">
-              {t('welcomeTitle')}
-            </Title>
-            <AppText style={styles.subtitle}>{t('welcomeSubtitle')}</AppText>
-          </View>
+        <PhoneField
+          label={t('phoneLabel')}
+          value={phone}
+          onChangeText={setPhone}
+          returnKeyType="next"
+        />
+        <PasswordField
+          kind="current"
+          label={t('passwordLabel')}
+          value={password}
+          onChangeText={setPassword}
+          placeholder="••••••••"
+          returnKeyType="go"
+          onSubmitEditing={submit}
+          revealed={revealed}
+          onToggleReveal={() => setRevealed((shown) => !shown)}
+        />
 
-          <Field
-            label={t('phoneLabel')}
-            value={phone}
-            onChangeText={setPhone}
-            placeholder="09XX XXX XXX"
-            keyboardType="phone-pad"
-            autoComplete="tel"
-            textContentType="telephoneNumber"
-            returnKeyType="next"
-            icon={<PhoneIcon size={20} color={colors.muted} />}
-            accessory={<AppText style={styles.countryCode}>+963</AppText>}
-          />
-          <PasswordField
-            kind="current"
-            label={t('passwordLabel')}
-            value={password}
-            onChangeText={setPassword}
-            placeholder="••••••••"
-            returnKeyType="go"
-            onSubmitEditing={() => void submit()}
-            revealed={revealed}
-            onToggleReveal={() => setRevealed((shown) => !shown)}
-          />
+        <TextLink
+          title={t('forgotPassword')}
+          onPress={() => router.push('/forgot-password')}
+          containerStyle={styles.forgot}
+        />
 
+        {error ? <ErrorNote message={error} /> : null}
+
+        <Button
+          title={t('signIn')}
+          onPress={submit}
+          loading={busy('signIn')}
+          disabled={!complete}
+        />
+
+        <View style={styles.accountRow}>
+          <AppText style={styles.muted}>{t('noAccount')}</AppText>
           <TextLink
-            title={t('forgotPassword')}
-            onPress={() => router.push('/forgot-password')}
-            containerStyle={styles.forgot}
+            title={t('createOne')}
+            weight="semibold"
+            onPress={() => router.push('/register')}
           />
-
-          {error ? <ErrorNote message={error} /> : null}
-
-          <Button
-            title={t('signIn')}
-            onPress={() => void submit()}
-            loading={busy}
-            disabled={!complete}
-          />
-
-          <View style={styles.accountRow}>
-            <AppText style={styles.muted}>{t('noAccount')}</AppText>
-            <TextLink
-              title={t('createOne')}
-              weight="semibold"
-              onPress={() => router.push('/register')}
-            />
-          </View>
         </View>
-      </FormScroll>
-    </View>
+      </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  // Pine behind everything, so the sheet's rounded corners sit on the hero's colour.
-  screen: { flex: 1, backgroundColor: colors.pine },
-  content: { flexGrow: 1 },
-
   hero: {
     backgroundColor: colors.pine,
     alignItems: 'center',
@@ -175,12 +158,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 5,
   },
-  chipText: { color: colors.champagne, fontSize: 13 },
+  chipText: { color: colors.champagne },
   pressed: { opacity: 0.82 },
   wordmark: { fontFamily: fonts.displayBold, color: colors.ivory, marginTop: 6 },
   latinRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   rule: { width: 28, height: 1, backgroundColor: colors.gold },
-  latinName: { color: colors.champagne, fontSize: 12, letterSpacing: 5 },
+  latinName: { color: colors.champagne, letterSpacing: 5 },
   tagline: { color: colors.cream, textAlign: 'center', marginTop: 14 },
 
   sheet: {
@@ -193,8 +176,6 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   heading: { gap: 2, marginBottom: 4 },
-  subtitle: { color: colors.muted, fontSize: 15 },
-  countryCode: { color: colors.muted, fontSize: 15 },
   forgot: { alignSelf: 'flex-end' },
   accountRow: {
     flexDirection: 'row',

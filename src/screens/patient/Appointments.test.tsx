@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { saveLanguage } from '@/language/lang';
 import { API_URL } from '@/service/client';
-import type { Appointment } from '@/service/records';
+import type { PatientAppointment } from '@contract/records';
 import { closeDialog, currentDialog } from '@/platform/dialogStore';
 import { DialogHost } from '@/ui/DialogHost';
 
@@ -27,7 +27,7 @@ jest.mock('@/platform/dialogs', () => jest.requireActual('@/platform/dialogs.web
 // Monday 2 March 2026, 10:00 on the phone's own clock.
 const NOW = new Date(2026, 2, 2, 10, 0);
 
-const proposal: Appointment = {
+const proposal: PatientAppointment = {
   id: 7,
   status: 'RESCHEDULE_PROPOSED',
   appointmentDate: '2026-03-02T11:00:00',
@@ -39,7 +39,7 @@ const proposal: Appointment = {
   clinicNameEn: 'Al-Shifa Clinic',
 };
 
-const visit: Appointment = {
+const visit: PatientAppointment = {
   id: 3,
   status: 'SCHEDULED',
   appointmentDate: '2026-03-05T16:15:00',
@@ -55,7 +55,7 @@ const SAME_TEXT =
 type Table = Record<string, Plan | (() => Plan)>;
 
 /** The service answers the list from `lists` in turn (the last one again once used up). */
-function serve(lists: Appointment[][], more: Table = {}) {
+function serve(lists: PatientAppointment[][], more: Table = {}) {
   let served = 0;
   const list = (): Plan => ({ status: 200, body: lists[Math.min(served++, lists.length - 1)] });
   return installFakeFetch(routeTable(API_URL, { 'GET /appointments/me': list, ...more }));
@@ -138,7 +138,7 @@ describe('proposal cards', () => {
 
 describe('actions', () => {
   it('confirms at once, holds both buttons while it runs, then reloads the list', async () => {
-    const moved: Appointment = { ...visit, id: 7, appointmentDate: '2026-03-04T09:30:00' };
+    const moved: PatientAppointment = { ...visit, id: 7, appointmentDate: '2026-03-04T09:30:00' };
     const { sent } = serve([[proposal], [moved]], {
       'PATCH /appointments/7/proposal/confirm': { status: 200, after: 1000 },
     });
@@ -187,7 +187,7 @@ describe('actions', () => {
   });
 
   it('cancels through its dialog, only that row\'s link reading "…" while it runs', async () => {
-    const later: Appointment = { ...visit, id: 4, appointmentDate: '2026-03-06T10:00:00' };
+    const later: PatientAppointment = { ...visit, id: 4, appointmentDate: '2026-03-06T10:00:00' };
     const { sent } = serve(
       [
         [later, visit],
@@ -241,7 +241,7 @@ describe('actions', () => {
 });
 
 describe('appointment rows', () => {
-  const over: Appointment[] = [
+  const over: PatientAppointment[] = [
     {
       ...visit,
       id: 11,
@@ -341,8 +341,25 @@ describe('appointment rows', () => {
   });
 });
 
+describe('an empty answer', () => {
+  it("shows each view's empty state, the upcoming one leading to the search", async () => {
+    installFakeFetch(
+      routeTable(API_URL, { 'GET /appointments/me': () => ({ status: 200, body: [] }) }),
+    );
+    await openScreen();
+    expect(screen.getByRole('header', { name: 'Appointments' })).toBeTruthy();
+    expect(screen.getByText('No upcoming appointments')).toBeTruthy();
+    expect(screen.getByText('Choose a doctor and book at a time that suits you.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Book an appointment' }));
+    expect(router.push).toHaveBeenCalledWith('/search');
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Past' }));
+    expect(screen.getByText('No past appointments')).toBeTruthy();
+  });
+});
+
 describe('when the list cannot be loaded', () => {
-  it('shows the title, the switch, the note with retry and both empty states', async () => {
+  it('shows a failed first load as the error with retry, never as an empty list', async () => {
     let fail = true;
     const { sent } = installFakeFetch(
       routeTable(API_URL, {
@@ -353,22 +370,38 @@ describe('when the list cannot be loaded', () => {
       }),
     );
     await openScreen();
-    expect(screen.getByRole('header', { name: 'Appointments' })).toBeTruthy();
+    expect(screen.getByText("Couldn't load this page")).toBeTruthy();
     expect(screen.getByText('The service is resting.')).toBeTruthy();
-    expect(screen.getByText('No upcoming appointments')).toBeTruthy();
-    expect(screen.getByText('Choose a doctor and book at a time that suits you.')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Book an appointment' }));
-    expect(router.push).toHaveBeenCalledWith('/search');
-
-    fireEvent.press(screen.getByRole('tab', { name: 'Past' }));
-    expect(screen.getByText('No past appointments')).toBeTruthy();
+    expect(screen.queryByText('No upcoming appointments')).toBeNull();
+    expect(screen.queryByRole('tab')).toBeNull();
 
     fail = false;
-    fireEvent.press(screen.getByRole('tab', { name: 'Upcoming' }));
-    fireEvent.press(screen.getByRole('link', { name: 'Try again' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await flush();
     expect(sent).toHaveLength(2);
     expect(screen.queryByText('The service is resting.')).toBeNull();
     expect(screen.getByText('Dr. Omar Saleh')).toBeTruthy();
+  });
+
+  it('keeps the rows and puts a failed refresh in a note above them', async () => {
+    let fail = false;
+    installFakeFetch(
+      routeTable(API_URL, {
+        'GET /appointments/me': () =>
+          fail
+            ? { status: 500, body: { message: 'The service is resting.' } }
+            : { status: 200, body: [visit] },
+      }),
+    );
+    await openScreen();
+    fail = true;
+    await act(async () => {
+      screen.UNSAFE_getByType(FlatList).props.onRefresh();
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByText('The service is resting.')).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Try again' })).toBeTruthy();
+    expect(screen.getByText('Dr. Omar Saleh')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Upcoming' })).toBeTruthy();
   });
 });

@@ -1,206 +1,140 @@
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { clock, dateOf, monthName, shortDateTime } from '@/language/dates';
 import { t, type StringKey } from '@/language/lang';
 import { clinicName, doctorName } from '@/language/names';
-import { showDialog } from '@/platform/dialogs';
-import { errorMessage } from '@/service/client';
 import {
   cancelAppointment,
   confirmProposal,
   declineProposal,
   getMyAppointments,
 } from '@/service/endpoints';
-import type { Appointment, AppointmentStatus } from '@/service/records';
+import type { AppointmentStatus, PatientAppointment } from '@contract/records';
+import { useAction } from '@/service/useAction';
 import { useResource } from '@/service/useResource';
-import {
-  AppText,
-  Button,
-  Card,
-  EmptyState,
-  ErrorNote,
-  Loading,
-  Pill,
-  Title,
-  type PillTone,
-} from '@/ui/components';
+import { Button, TextLink } from '@/ui/buttons';
+import { confirm } from '@/ui/confirm';
 import { ClockIcon, NextIcon } from '@/ui/icons';
-import { colors, fonts, radius, space } from '@/ui/theme';
+import { ResourceView, Screen, ScreenList } from '@/ui/Screen';
+import { SegmentedControl } from '@/ui/SegmentedControl';
+import { EmptyState } from '@/ui/states';
+import { Card, Pill, type PillTone } from '@/ui/surfaces';
+import { AppText, Title } from '@/ui/text';
+import { colors, radius } from '@/ui/theme';
 
 import { cancelReasonText, past, pendingProposals, upcoming } from './appointmentLists';
 
 type ListView = 'upcoming' | 'past';
 
-const views: readonly ListView[] = ['upcoming', 'past'];
-
 type Item =
-  { kind: 'proposal'; appointment: Appointment } | { kind: 'row'; appointment: Appointment };
+  | { kind: 'proposal'; appointment: PatientAppointment }
+  | { kind: 'row'; appointment: PatientAppointment };
 
-type Action = (id: number) => Promise<unknown>;
+function itemsOf(list: PatientAppointment[], view: ListView): Item[] {
+  if (view === 'past') return past(list).map((appointment) => ({ kind: 'row', appointment }));
+  return [
+    ...pendingProposals(list).map((appointment) => ({ kind: 'proposal' as const, appointment })),
+    ...upcoming(list).map((appointment) => ({ kind: 'row' as const, appointment })),
+  ];
+}
 
 /** The patient's appointments: proposals to answer and upcoming visits, or the visits that are over. */
 export default function Appointments() {
-  const { data, error, loading, refreshing, refresh, reload } = useResource(getMyAppointments);
+  const appointments = useResource(getMyAppointments);
   const [view, setView] = useState<ListView>('upcoming');
-  const [busyId, setBusyId] = useState<number | null>(null);
-  // Two presses in one frame would both get past the button before it redraws as busy.
-  const running = useRef<number | null>(null);
+  const { run, busy } = useAction({ after: appointments.reload });
 
-  const run = async (id: number, action: Action) => {
-    if (running.current === id) return;
-    running.current = id;
-    setBusyId(id);
-    try {
-      await action(id);
-      await reload();
-    } catch (failure) {
-      showDialog({ title: t('actionFailed'), message: errorMessage(failure) });
-    } finally {
-      // A second appointment's action may have taken the marker meanwhile; leave it to that one.
-      if (running.current === id) running.current = null;
-      setBusyId((current) => (current === id ? null : current));
-    }
-  };
-
-  const askDecline = (appointment: Appointment) =>
-    showDialog({
+  const askDecline = async (appointment: PatientAppointment) => {
+    const decline = await confirm({
       title: t('declineTitle'),
       message: t('declineBody'),
-      buttons: [
-        { text: t('keepIt'), style: 'cancel' },
-        {
-          text: t('declineConfirm'),
-          style: 'destructive',
-          onPress: () => void run(appointment.id, declineProposal),
-        },
-      ],
+      action: t('declineConfirm'),
     });
+    if (decline) void run(appointment.id, () => declineProposal(appointment.id));
+  };
 
-  const askCancel = (appointment: Appointment) =>
-    showDialog({
+  const askCancel = async (appointment: PatientAppointment) => {
+    const cancel = await confirm({
       title: t('cancelTitle'),
       message: `${doctorName(appointment.doctorName, appointment.doctorNameEn)} · ${shortDateTime(appointment.appointmentDate)}`,
-      buttons: [
-        { text: t('keepIt'), style: 'cancel' },
-        {
-          text: t('cancelConfirm'),
-          style: 'destructive',
-          onPress: () => void run(appointment.id, cancelAppointment),
-        },
-      ],
+      action: t('cancelConfirm'),
     });
-
-  if (loading && !data) {
-    return (
-      <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
-        <Loading />
-      </SafeAreaView>
-    );
-  }
-
-  const list = data ?? [];
-  const items: Item[] =
-    view === 'upcoming'
-      ? [
-          ...pendingProposals(list).map((appointment) => ({
-            kind: 'proposal' as const,
-            appointment,
-          })),
-          ...upcoming(list).map((appointment) => ({ kind: 'row' as const, appointment })),
-        ]
-      : past(list).map((appointment) => ({ kind: 'row' as const, appointment }));
+    if (cancel) void run(appointment.id, () => cancelAppointment(appointment.id));
+  };
 
   return (
-    <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
-      <FlatList
-        data={items}
-        keyExtractor={(item) => `${item.kind}-${item.appointment.id}`}
-        renderItem={({ item }) =>
-          item.kind === 'proposal' ? (
-            <ProposalCard
-              appointment={item.appointment}
-              busy={busyId === item.appointment.id}
-              onConfirm={() => void run(item.appointment.id, confirmProposal)}
-              onDecline={() => askDecline(item.appointment)}
-            />
-          ) : (
-            <AppointmentRow
-              appointment={item.appointment}
-              busy={busyId === item.appointment.id}
-              onCancel={view === 'upcoming' ? () => askCancel(item.appointment) : undefined}
-            />
-          )
-        }
-        ListHeaderComponent={
-          <View style={styles.header}>
-            <Title size={30} accessibilityRole="header">
-              {t('tabAppointments')}
-            </Title>
-            <ViewSwitch value={view} onChange={setView} />
-            {error ? <ErrorNote message={error} onRetry={() => void reload()} /> : null}
-          </View>
-        }
-        ListEmptyComponent={
-          view === 'upcoming' ? (
-            <EmptyState
-              title={t('emptyUpcomingTitle')}
-              body={t('emptyUpcomingBody')}
-              action={
-                <Button
-                  title={t('bookNow')}
-                  onPress={() => router.push('/search')}
-                  style={styles.emptyButton}
+    <Screen edges="tab">
+      <ResourceView resource={appointments}>
+        {(list) => (
+          <ScreenList
+            resource={appointments}
+            data={itemsOf(list, view)}
+            keyExtractor={(item) => `${item.kind}-${item.appointment.id}`}
+            renderItem={({ item }) =>
+              item.kind === 'proposal' ? (
+                <ProposalCard
+                  appointment={item.appointment}
+                  busy={busy(item.appointment.id)}
+                  onConfirm={() =>
+                    void run(item.appointment.id, () => confirmProposal(item.appointment.id))
+                  }
+                  onDecline={() => void askDecline(item.appointment)}
                 />
-              }
-            />
-          ) : (
-            <EmptyState title={t('emptyPast')} />
-          )
-        }
-        refreshing={refreshing}
-        onRefresh={() => void refresh()}
-        contentContainerStyle={styles.content}
-      />
-    </SafeAreaView>
-  );
-}
-
-// ---------------------------------------------------------------- the two views
-
-function ViewSwitch({ value, onChange }: { value: ListView; onChange: (view: ListView) => void }) {
-  return (
-    <View accessibilityRole="tablist" style={styles.switchTrack}>
-      {views.map((view) => {
-        const selected = view === value;
-        return (
-          <Pressable
-            key={view}
-            accessibilityRole="tab"
-            accessibilityLabel={t(view)}
-            aria-selected={selected}
-            onPress={() => onChange(view)}
-            style={[styles.switchPart, selected && styles.switchPartSelected]}
-          >
-            <AppText
-              weight="medium"
-              style={[styles.switchText, selected && styles.switchTextSelected]}
-            >
-              {t(view)}
-            </AppText>
-          </Pressable>
-        );
-      })}
-    </View>
+              ) : (
+                <AppointmentRow
+                  appointment={item.appointment}
+                  busy={busy(item.appointment.id)}
+                  onCancel={
+                    view === 'upcoming' ? () => void askCancel(item.appointment) : undefined
+                  }
+                />
+              )
+            }
+            header={
+              <>
+                <Title size={30} accessibilityRole="header">
+                  {t('tabAppointments')}
+                </Title>
+                <SegmentedControl
+                  segments={[
+                    { value: 'upcoming', label: t('upcoming') },
+                    { value: 'past', label: t('past') },
+                  ]}
+                  value={view}
+                  onChange={setView}
+                />
+              </>
+            }
+            empty={
+              view === 'upcoming' ? (
+                <EmptyState
+                  title={t('emptyUpcomingTitle')}
+                  body={t('emptyUpcomingBody')}
+                  action={
+                    <Button
+                      title={t('bookNow')}
+                      onPress={() => router.push('/search')}
+                      style={styles.emptyButton}
+                    />
+                  }
+                />
+              ) : (
+                <EmptyState title={t('emptyPast')} />
+              )
+            }
+          />
+        )}
+      </ResourceView>
+    </Screen>
   );
 }
 
 // ---------------------------------------------------------------- proposal card
 
 type ProposalCardProps = {
-  appointment: Appointment;
+  appointment: PatientAppointment;
   busy: boolean;
   onConfirm: () => void;
   onDecline: () => void;
@@ -220,33 +154,35 @@ function ProposalCard({ appointment, busy, onConfirm, onDecline }: ProposalCardP
     <View style={styles.proposal}>
       <View style={styles.proposalHead}>
         <ClockIcon size={18} color={colors.champagne} />
-        <AppText weight="medium" style={styles.proposalHeadText}>
+        <AppText variant="label" style={styles.proposalHeadText}>
           {t('awaitingConfirmation')}
         </AppText>
       </View>
       <View style={styles.proposalBody}>
-        <AppText style={styles.explanation}>{explanation}</AppText>
+        <AppText variant="small" style={styles.explanation}>
+          {explanation}
+        </AppText>
         <View style={styles.comparison}>
           <View style={[styles.timeBox, styles.originalBox]}>
-            <AppText weight="medium" style={styles.timeLabel}>
+            <AppText variant="micro" style={styles.timeLabel}>
               {t('originalTime')}
             </AppText>
-            <AppText style={styles.originalTime}>
+            <AppText variant="caption" style={styles.originalTime}>
               {shortDateTime(appointment.appointmentDate)}
             </AppText>
           </View>
           <NextIcon size={18} color={colors.gold} />
           <View style={[styles.timeBox, styles.newBox]}>
-            <AppText weight="medium" style={[styles.timeLabel, styles.newLabel]}>
+            <AppText variant="micro" style={[styles.timeLabel, styles.newLabel]}>
               {t('newTime')}
             </AppText>
-            <AppText weight="semibold" style={styles.newTime}>
+            <AppText variant="caption" weight="semibold" style={styles.newTime}>
               {appointment.proposedDate ? shortDateTime(appointment.proposedDate) : '—'}
             </AppText>
           </View>
         </View>
         {appointment.proposalExpiresAt ? (
-          <AppText style={styles.heldUntil}>
+          <AppText variant="caption" style={styles.heldUntil}>
             {t('heldUntil', { when: shortDateTime(appointment.proposalExpiresAt) })}
           </AppText>
         ) : null}
@@ -274,7 +210,7 @@ const statusPills: Partial<Record<AppointmentStatus, { text: StringKey; tone: Pi
 };
 
 type AppointmentRowProps = {
-  appointment: Appointment;
+  appointment: PatientAppointment;
   busy: boolean;
   /** Given only in the Upcoming view. */
   onCancel?: () => void;
@@ -289,16 +225,18 @@ function AppointmentRow({ appointment, busy, onCancel }: AppointmentRowProps) {
     <Card style={[styles.row, cancelled && styles.rowCancelled]}>
       {cancelled ? <View pointerEvents="none" style={styles.fadedSurface} /> : null}
       <View style={styles.dateBlock}>
-        <AppText weight="medium" style={styles.dateMonth}>
+        <AppText variant="micro" style={styles.dateMonth}>
           {monthName(start.getMonth() + 1, true)}
         </AppText>
-        <AppText style={styles.dateDay}>{start.getDate()}</AppText>
+        <AppText variant="numeral" style={styles.dateDay}>
+          {start.getDate()}
+        </AppText>
       </View>
       <View style={styles.rowMiddle}>
-        <AppText weight="semibold" style={styles.doctor}>
+        <AppText variant="lead" weight="semibold" style={styles.doctor}>
           {doctorName(appointment.doctorName, appointment.doctorNameEn)}
         </AppText>
-        <AppText numberOfLines={1} style={styles.clinic}>
+        <AppText variant="caption" numberOfLines={1} style={styles.clinic}>
           {clinicName(appointment.clinicName, appointment.clinicNameEn)}
         </AppText>
         {pill ? (
@@ -306,9 +244,13 @@ function AppointmentRow({ appointment, busy, onCancel }: AppointmentRowProps) {
             {t(pill.text)}
           </Pill>
         ) : null}
-        {reason ? <AppText style={styles.reason}>{reason}</AppText> : null}
+        {reason ? (
+          <AppText variant="caption" style={styles.reason}>
+            {reason}
+          </AppText>
+        ) : null}
         {appointment.previousDate && !cancelled ? (
-          <AppText style={styles.rescheduled}>
+          <AppText variant="caption" style={styles.rescheduled}>
             {t('rescheduledFrom', { when: shortDateTime(appointment.previousDate) })}
           </AppText>
         ) : null}
@@ -318,19 +260,14 @@ function AppointmentRow({ appointment, busy, onCancel }: AppointmentRowProps) {
           {clock(appointment.appointmentDate)}
         </AppText>
         {onCancel ? (
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel={t('cancel')}
-            aria-disabled={busy}
-            aria-busy={busy}
-            disabled={busy}
-            hitSlop={8}
+          <TextLink
+            title={t('cancel')}
+            tone="danger"
+            variant="caption"
+            weight="semibold"
+            busy={busy}
             onPress={onCancel}
-          >
-            <AppText weight="semibold" style={styles.cancelLink}>
-              {busy ? '…' : t('cancel')}
-            </AppText>
-          </Pressable>
+          />
         ) : null}
       </View>
     </Card>
@@ -338,34 +275,6 @@ function AppointmentRow({ appointment, busy, onCancel }: AppointmentRowProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.ivory },
-  content: {
-    flexGrow: 1,
-    paddingHorizontal: space.screen,
-    paddingTop: 12,
-    paddingBottom: 28,
-    gap: 14,
-  },
-  header: { gap: 14 },
-
-  switchTrack: {
-    flexDirection: 'row',
-    backgroundColor: colors.sand,
-    borderRadius: radius.md,
-    padding: 4,
-    gap: 4,
-  },
-  switchPart: {
-    flex: 1,
-    height: 42,
-    borderRadius: radius.sm,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  switchPartSelected: { backgroundColor: colors.pine },
-  switchText: { fontSize: 14, color: colors.muted },
-  switchTextSelected: { color: colors.ivory },
-
   emptyButton: { alignSelf: 'stretch', marginTop: 8 },
 
   proposal: {
@@ -383,9 +292,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  proposalHeadText: { fontSize: 13, color: colors.onDark },
+  proposalHeadText: { color: colors.onDark },
   proposalBody: { padding: 16, gap: 14 },
-  explanation: { fontSize: 14, lineHeight: 23, color: colors.night },
+  explanation: { color: colors.night },
   comparison: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   timeBox: {
     flex: 1,
@@ -397,11 +306,11 @@ const styles = StyleSheet.create({
   },
   originalBox: { backgroundColor: colors.ivory, borderColor: colors.line },
   newBox: { backgroundColor: colors.pine, borderColor: colors.pine },
-  timeLabel: { fontSize: 12, color: colors.muted },
+  timeLabel: { color: colors.muted },
   newLabel: { color: colors.onDarkMuted },
-  originalTime: { fontSize: 13, color: colors.muted, textDecorationLine: 'line-through' },
-  newTime: { fontSize: 13, color: colors.onDark },
-  heldUntil: { fontSize: 13, color: colors.goldInk },
+  originalTime: { color: colors.muted, textDecorationLine: 'line-through' },
+  newTime: { color: colors.onDark },
+  heldUntil: { color: colors.goldInk },
   proposalButtons: { flexDirection: 'row', gap: 10 },
   confirmButton: { flex: 1 },
 
@@ -429,17 +338,16 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     alignItems: 'center',
   },
-  dateMonth: { fontSize: 12, color: colors.goldInk },
-  dateDay: { fontFamily: fonts.displayBold, fontSize: 22, lineHeight: 28, color: colors.night },
+  dateMonth: { color: colors.goldInk },
+  dateDay: { color: colors.night },
   rowMiddle: { flex: 1, gap: 3 },
   // A name in the other script would align to its own side; hugging it keeps it at the start.
-  doctor: { alignSelf: 'flex-start', fontSize: 16 },
-  clinic: { alignSelf: 'flex-start', fontSize: 13, color: colors.muted },
+  doctor: { alignSelf: 'flex-start' },
+  clinic: { alignSelf: 'flex-start', color: colors.muted },
   pill: { marginTop: 4 },
-  reason: { fontSize: 13, lineHeight: 20, color: colors.muted },
-  rescheduled: { fontSize: 13, lineHeight: 20, color: colors.goldInk },
+  reason: { color: colors.muted },
+  rescheduled: { color: colors.goldInk },
   rowEnd: { alignItems: 'flex-end', gap: 10 },
-  clock: { fontSize: 15, color: colors.night },
+  clock: { color: colors.night },
   clockCancelled: { color: colors.muted, textDecorationLine: 'line-through' },
-  cancelLink: { fontSize: 13, color: colors.danger },
 });

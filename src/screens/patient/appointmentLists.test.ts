@@ -1,6 +1,6 @@
 import { isoDateTime } from '@/language/dates';
 import { saveLanguage, type Lang } from '@/language/lang';
-import type { Appointment } from '@/service/records';
+import type { PatientAppointment } from '@contract/records';
 
 import { cancelReasonText, past, pendingProposals, upcoming } from './appointmentLists';
 
@@ -11,13 +11,13 @@ const NOW = new Date(2026, 2, 2, 10, 0);
 const at = (minutes: number) => isoDateTime(new Date(NOW.getTime() + minutes * 60000));
 
 let nextId = 1;
-function appointment(fields: Partial<Appointment>): Appointment {
+function appointment(fields: Partial<PatientAppointment>): PatientAppointment {
   return { id: nextId++, status: 'SCHEDULED', appointmentDate: at(60), ...fields };
 }
 
 type ListName = 'pending' | 'upcoming' | 'past';
 
-function listsHolding(item: Appointment): ListName[] {
+function listsHolding(item: PatientAppointment): ListName[] {
   const list = [item];
   const found: ListName[] = [];
   if (pendingProposals(list).includes(item)) found.push('pending');
@@ -32,7 +32,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('where an appointment belongs', () => {
-  it.each<[string, Partial<Appointment>, ListName[]]>([
+  it.each<[string, Partial<PatientAppointment>, ListName[]]>([
     ['scheduled, started 29 minutes ago, no length', { appointmentDate: at(-29) }, ['upcoming']],
     ['scheduled, started 30 minutes ago, no length', { appointmentDate: at(-30) }, ['past']],
     [

@@ -1,12 +1,12 @@
 import { dateOf } from '@/language/dates';
 import { isArabic, t, type StringKey } from '@/language/lang';
-import type { Appointment } from '@/service/records';
+import type { PatientAppointment } from '@contract/records';
 
 const DEFAULT_MINUTES = 30;
 const MINUTE_MS = 60000;
 
 /** Start plus length; a missing length is a standard slot, a stored 0 is taken at its word. */
-function endOf(appointment: Appointment): number {
+function endOf(appointment: PatientAppointment): number {
   const minutes = appointment.durationMinutes ?? DEFAULT_MINUTES;
   return dateOf(appointment.appointmentDate).getTime() + minutes * MINUTE_MS;
 }
@@ -16,7 +16,7 @@ function byText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-function waitingAt(list: readonly Appointment[], now: number): Appointment[] {
+function waitingAt(list: readonly PatientAppointment[], now: number): PatientAppointment[] {
   return list
     .filter(
       (a) =>
@@ -29,12 +29,12 @@ function waitingAt(list: readonly Appointment[], now: number): Appointment[] {
 }
 
 /** Reschedule proposals still waiting for the patient's answer, soonest proposed time first. */
-export function pendingProposals(list: readonly Appointment[]): Appointment[] {
+export function pendingProposals(list: readonly PatientAppointment[]): PatientAppointment[] {
   return waitingAt(list, Date.now());
 }
 
 /** Scheduled appointments that have not ended yet, soonest first. */
-export function upcoming(list: readonly Appointment[]): Appointment[] {
+export function upcoming(list: readonly PatientAppointment[]): PatientAppointment[] {
   const now = Date.now();
   return list
     .filter((a) => a.status === 'SCHEDULED' && endOf(a) > now)
@@ -42,7 +42,7 @@ export function upcoming(list: readonly Appointment[]): Appointment[] {
 }
 
 /** Everything that is over, latest first; a waiting proposal stays out even after its old time. */
-export function past(list: readonly Appointment[]): Appointment[] {
+export function past(list: readonly PatientAppointment[]): PatientAppointment[] {
   const now = Date.now();
   const waiting = new Set(waitingAt(list, now).map((a) => a.id));
   return list

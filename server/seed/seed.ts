@@ -4,11 +4,11 @@
  */
 import type { Ctx } from '../domain/context';
 import { now } from '../domain/context';
-import { REASONS, doctorNames, notices, type NoticeType } from '../domain/notices';
+import { REASONS, doctorNames, notices, notify, type Texts } from '../domain/notices';
 import { hashPassword, newQrCode } from '../domain/security';
 import { freeDays } from '../domain/slots';
 import { addDays, addMinutes, minuteOfDay } from '../domain/time';
-import type { Role, Status } from './rows';
+import type { Role, Status } from '../db/rows';
 
 /** The four accounts the README offers for signing in. */
 export const DEMO_PHONES = {
@@ -591,28 +591,11 @@ export async function seed(ctx: Ctx, demoPassword: string): Promise<void> {
 
     const notice = (
       userId: number | null,
-      texts: {
-        type: NoticeType;
-        title: { ar: string; en: string };
-        body: { ar: string; en: string };
-      },
+      texts: Texts,
       appointmentId: number | null,
       minutesAgo: number,
       read: boolean,
-    ) => {
-      if (userId === null) return;
-      appointments.insertNotification({
-        userId,
-        type: texts.type,
-        title: texts.title.ar,
-        titleEn: texts.title.en,
-        body: texts.body.ar,
-        bodyEn: texts.body.en,
-        appointmentId,
-        read,
-        createdAt: ago(minutesAgo),
-      });
-    };
+    ) => notify(ctx, userId, texts, appointmentId, { createdAt: ago(minutesAgo), read });
     const names = (key: string) => doctorNames(doctorOf(key).name, doctorOf(key).nameEn);
     const patientName = (key: string) => (PATIENTS.find((p) => p.key === key) as PatientSeed).name;
 

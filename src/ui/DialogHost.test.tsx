@@ -2,12 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { saveLanguage } from '@/language/lang';
-import { DialogHost } from '@/ui/DialogHost';
+import { closeDialog, currentDialog, enqueueDialog } from '@/platform/dialogStore';
+import { showDialog, type DialogOptions } from '@/platform/dialogs';
 
-import { showDialog } from './dialogs';
+import { DIALOG_SHIELD_MS, DialogHost } from './DialogHost';
 
 beforeEach(() => saveLanguage('en'));
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  // The queue outlives a test's render.
+  for (let open = currentDialog(); open; open = currentDialog()) closeDialog(open.id);
+});
 
 describe('showDialog', () => {
   it('hands up to three buttons to the platform alert with their styles', () => {
@@ -33,16 +38,6 @@ describe('showDialog', () => {
     render(<DialogHost />);
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
-
-  it.each(['en', 'ar'] as const)(
-    'gives a dialog without buttons the Done button of the language (%s)',
-    async (lang) => {
-      await saveLanguage(lang);
-      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-      showDialog({ title: 'x', message: 'y' });
-      expect(alert.mock.calls[0][2]).toEqual([{ text: lang === 'en' ? 'Done' : 'تم' }]);
-    },
-  );
 
   it('draws five choices itself and runs the one pressed', () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
@@ -82,9 +77,9 @@ describe('showDialog', () => {
 
   it('shows queued dialogs one after another', () => {
     jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    const many = (title: string) => ({
+    const many = (title: string): DialogOptions => ({
       title,
-      buttons: ['a', 'b', 'c', 'd'].map((text) => ({ text })),
+      buttons: [{ text: 'a' }, { text: 'b' }, { text: 'c' }, { text: 'd' }],
     });
     render(<DialogHost />);
     act(() => {
@@ -95,5 +90,53 @@ describe('showDialog', () => {
     expect(screen.queryByText('Second')).toBeNull();
     fireEvent.press(screen.getAllByRole('button', { name: 'a' })[0]);
     expect(screen.getByText('Second')).toBeTruthy();
+  });
+});
+
+describe('the dialog host', () => {
+  // What the web build shows for every dialog, and Android beyond three buttons.
+  const ask = (onPress: () => void) =>
+    act(() =>
+      enqueueDialog({
+        title: 'Cancel appointment?',
+        buttons: [
+          { text: 'Keep it', style: 'cancel' },
+          { text: 'Cancel appointment', style: 'destructive', onPress },
+        ],
+      }),
+    );
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('takes one answer per dialog, however fast the taps come', () => {
+    const cancel = jest.fn();
+    render(<DialogHost />);
+    ask(cancel);
+    const button = screen.getByRole('button', { name: 'Cancel appointment' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(cancel).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps taking taps for a moment after it closes, so none falls through', () => {
+    render(<DialogHost />);
+    ask(() => {});
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel appointment' }));
+    expect(screen.queryByText('Cancel appointment?')).toBeNull();
+    expect(screen.getByTestId('dialog-shield')).toBeOnTheScreen();
+
+    act(() => jest.advanceTimersByTime(DIALOG_SHIELD_MS - 1));
+    expect(screen.getByTestId('dialog-shield')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('dialog-shield')).toBeNull();
+  });
+
+  it('shows the next dialog at once, above the shield', () => {
+    render(<DialogHost />);
+    ask(() => ask(() => {}));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel appointment' }));
+    expect(screen.getByText('Cancel appointment?')).toBeOnTheScreen();
+    expect(screen.queryByTestId('dialog-shield')).toBeNull();
   });
 });

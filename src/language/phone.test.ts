@@ -1,4 +1,4 @@
-import { normalizePhone } from './phone';
+import { isClinicPhone, isNationalPhone, normalizePhone } from './phone';
 
 describe('normalizePhone', () => {
   it.each([
@@ -9,8 +9,10 @@ describe('normalizePhone', () => {
     ['944123456', '0944123456'],
     ['0944123456', '0944123456'],
     ['٠٩٤٤١٢٣٤٥٦', '0944123456'],
+    ['٠٩٤٤ ١٢٣ ٤٥٦', '0944123456'],
     ['+٩٦٣ ٩٤٤ ١٢٣ ٤٥٦', '0944123456'],
     ['09-44 12(34)56', '0944123456'],
+    ['0944-123-456', '0944123456'],
     // 963 without the twelve-character length stays as cleaned
     ['96394412345', '96394412345'],
     ['9639441234567', '9639441234567'],
@@ -26,5 +28,21 @@ describe('normalizePhone', () => {
 
   it('gives the same text for a +963 number with blanks and its Arabic-Indic local form', () => {
     expect(normalizePhone('+963 933 000 111')).toBe(normalizePhone('٠٩٣٣٠٠٠١١١'));
+  });
+});
+
+describe('the rules for a normalised number', () => {
+  it.each([
+    ['094412345', true, true],
+    ['09441234', false, true],
+    ['0944123456', true, true],
+    ['0' + '1'.repeat(14), true, true],
+    ['0' + '1'.repeat(15), false, false],
+    ['+963944123456', false, true],
+    ['+442079460958', false, true],
+    ['12345', false, false],
+    ['0944 123', false, false],
+  ])('%s: a person’s %s, a clinic’s %s', (phone, person, clinic) => {
+    expect([isNationalPhone(phone), isClinicPhone(phone)]).toEqual([person, clinic]);
   });
 });

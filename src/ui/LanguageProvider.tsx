@@ -2,11 +2,11 @@ import { router, type Href } from 'expo-router';
 import { createContext, useCallback, useContext, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type ViewProps } from 'react-native';
 
-import { TamvikMark } from '@/ui/TamvikMark';
-import { colors } from '@/ui/theme';
+import { getLang, saveLanguage, type Lang } from '@/language/lang';
+import { syncNativeDirection } from '@/platform/direction';
 
-import { syncNativeDirection } from './direction';
-import { getLang, saveLanguage, type Lang } from './lang';
+import { TamvikMark } from './TamvikMark';
+import { colors } from './theme';
 
 type LanguageContextValue = {
   /** The language the tree below was built in. */

@@ -5,7 +5,7 @@ import { I18nManager, Pressable, StyleSheet, Text } from 'react-native';
 
 import { secureEntries } from '../../test/secureStore';
 
-import { getLang, saveLanguage, t } from './lang';
+import { getLang, saveLanguage, t } from '@/language/lang';
 import { LanguageProvider, useLanguage } from './LanguageProvider';
 
 jest.mock('expo-router', () => ({ router: { navigate: jest.fn() } }));

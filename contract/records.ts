@@ -1,15 +1,20 @@
-// The records the service sends and receives. Dates are "YYYY-MM-DD"; date-times are
-// "YYYY-MM-DDTHH:MM[:SS]" in the clinic's wall-clock time without a zone.
+// The records the service sends. Dates are "YYYY-MM-DD"; date-times are "YYYY-MM-DDTHH:MM[:SS]"
+// in the clinic's wall-clock time without a zone. The app and the development service both
+// build on these types, so a field renamed here breaks the typecheck on both sides.
 
 export type DateText = string;
 export type DateTimeText = string;
 /** Optional fields may be absent or null; the app treats both alike. */
-type Maybe<T> = T | null | undefined;
+export type Maybe<T> = T | null | undefined;
+
+/** The two languages of every bilingual text and of Accept-Language. */
+export type Lang = 'ar' | 'en';
 
 export type Role = 'PATIENT' | 'DOCTOR' | 'RECEPTIONIST' | (string & {});
 
 export type SessionAnswer = { token: string; role?: Maybe<Role> };
 
+/** The body of every failed request: a message for the user and per-field messages. */
 export type ErrorBody = { message?: Maybe<string>; data?: Maybe<Record<string, string>> };
 
 export type Gender = 'MALE' | 'FEMALE';
@@ -46,7 +51,8 @@ export type PatientListItem = Pick<
 
 export type AppointmentStatus = 'SCHEDULED' | 'RESCHEDULE_PROPOSED' | 'COMPLETED' | 'CANCELLED';
 
-export type Appointment = {
+/** What both sides' views of an appointment carry. */
+export type AppointmentBase = {
   id: number;
   status: AppointmentStatus;
   appointmentDate: DateTimeText;
@@ -54,17 +60,24 @@ export type Appointment = {
   durationMinutes?: Maybe<number>;
   proposedDate?: Maybe<DateTimeText>;
   proposalExpiresAt?: Maybe<DateTimeText>;
+  /** Only when the proposal moves the appointment to a colleague. */
   proposedDoctorName?: Maybe<string>;
   proposedDoctorNameEn?: Maybe<string>;
   previousDate?: Maybe<DateTimeText>;
   cancelReason?: Maybe<string>;
-  // The patient's list carries the doctor and the clinic…
+};
+
+/** The patient's own list carries the doctor and the clinic. */
+export type PatientAppointment = AppointmentBase & {
   doctorName?: Maybe<string>;
   doctorNameEn?: Maybe<string>;
   doctorAvatarUrl?: Maybe<string>;
   clinicName?: Maybe<string>;
   clinicNameEn?: Maybe<string>;
-  // …the doctor's lists the patient.
+};
+
+/** The doctor's day and visit carry the patient. */
+export type DoctorAppointment = AppointmentBase & {
   patientId?: Maybe<number>;
   patientName?: Maybe<string>;
   patientAvatarUrl?: Maybe<string>;
@@ -82,6 +95,7 @@ export type DirectoryDoctor = {
   clinicNameEn?: Maybe<string>;
   city?: Maybe<string>;
   nextSlot?: Maybe<DateTimeText>;
+  // Only for a single doctor:
   address?: Maybe<string>;
   slotMinutes?: Maybe<number>;
   consultationFee?: Maybe<number>;
@@ -185,18 +199,11 @@ export type StaffMember = {
 
 export type AvatarAnswer = { avatarUrl: string };
 export type ChangePasswordAnswer = { token: string };
-export type PasswordCodeAnswer = { channels?: Maybe<string[]>; devCode?: Maybe<string> };
+export type PasswordChannel = 'TELEGRAM' | 'SMS';
+export type PasswordCodeAnswer = { channels?: Maybe<PasswordChannel[]>; devCode?: Maybe<string> };
 export type TemporaryPasswordAnswer = { temporaryPassword: string };
 export type MemberRemovalAnswer = { affected: number };
 
-export type PushTokenBody = { token: string; platform: 'android'; lang: 'ar' | 'en' };
-
-export type ErrorReport = {
-  source: 'APP';
-  message: string;
-  stack?: string;
-  platform: string;
-  appVersion?: string;
-  device?: string;
-  location?: string;
-};
+/** What a creating request answers with; the app does not read it. */
+export type CreatedAnswer = { id: number };
+export type NewMemberAnswer = { userId: number };

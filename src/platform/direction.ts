@@ -1,9 +1,7 @@
 import { I18nManager } from 'react-native';
 
-import type { Lang } from './lang';
-
 /** Sets the platform's right-to-left flags; they take full effect at the next start. */
-export function syncNativeDirection(lang: Lang): void {
+export function syncNativeDirection(lang: 'ar' | 'en'): void {
   try {
     const rtl = lang === 'ar';
     I18nManager.allowRTL(rtl);

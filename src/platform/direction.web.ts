@@ -1,7 +1,5 @@
-import type { Lang } from './lang';
-
 /** Dialogs render in portals outside the app's root, so the page itself carries the direction. */
-export function syncNativeDirection(lang: Lang): void {
+export function syncNativeDirection(lang: 'ar' | 'en'): void {
   try {
     const root = document.documentElement;
     root.dir = lang === 'ar' ? 'rtl' : 'ltr';

@@ -1,0 +1,182 @@
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+
+import { isArabic, t } from '@/language/lang';
+
+import { EyeIcon, EyeOffIcon, LockIcon, type IconProps } from './icons';
+import { AppText } from './text';
+import { colors, placeholderColor, radius, textVariants } from './theme';
+
+type FieldLook = 'rest' | 'focused' | 'error';
+
+const fieldBorders: Record<FieldLook, string> = {
+  rest: colors.line,
+  focused: colors.gold,
+  error: colors.danger,
+};
+
+/** The caption, box and error of every form control shaped like a field. */
+export const fieldParts = StyleSheet.create({
+  field: { gap: 8 },
+  label: { ...textVariants.label, color: colors.muted },
+  box: {
+    height: 58,
+    borderRadius: radius.md + 2,
+    borderWidth: 1,
+    backgroundColor: colors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 10,
+  },
+  error: { ...textVariants.caption, color: colors.danger },
+});
+
+/** The caption above a field-shaped control. */
+export function FieldLabel({ children }: { children: string }) {
+  return <AppText style={fieldParts.label}>{children}</AppText>;
+}
+
+/** The error under a field-shaped control, only when there is one. */
+export function FieldError({ message }: { message?: string | null }) {
+  return message ? <AppText style={fieldParts.error}>{message}</AppText> : null;
+}
+
+// Browsers give an empty input (and so its placeholder) the direction of nothing typed: left to
+// right. Name it after the language; numbers and phone numbers always run left to right.
+type DirectedInputProps = TextInputProps & { dir?: 'rtl' | 'ltr' };
+const DirectedInput = TextInput as React.ComponentType<DirectedInputProps>;
+const numericKeyboards: TextInputProps['keyboardType'][] = ['phone-pad', 'number-pad', 'numeric'];
+
+function inputDirection(keyboard: TextInputProps['keyboardType']): 'rtl' | 'ltr' {
+  return isArabic() && !numericKeyboards.includes(keyboard) ? 'rtl' : 'ltr';
+}
+
+export type FieldProps = TextInputProps & {
+  label: string;
+  error?: string | null;
+  icon?: ReactNode;
+  accessory?: ReactNode;
+};
+
+/** The labelled text input. */
+export function Field({
+  label,
+  error,
+  icon,
+  accessory,
+  style,
+  onFocus,
+  onBlur,
+  ...input
+}: FieldProps) {
+  const [focused, setFocused] = useState(false);
+  const failed = !!error;
+  // The error colour wins over the focus colour.
+  const look: FieldLook = failed ? 'error' : focused ? 'focused' : 'rest';
+  return (
+    <View style={fieldParts.field}>
+      <FieldLabel>{label}</FieldLabel>
+      <View style={[fieldParts.box, { borderColor: fieldBorders[look] }]}>
+        {icon}
+        <DirectedInput
+          dir={inputDirection(input.keyboardType)}
+          accessibilityLabel={label}
+          placeholderTextColor={placeholderColor}
+          selectionColor={colors.gold}
+          {...input}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
+          // Android and the web align input text physically, so name the side of the language.
+          style={[styles.input, { textAlign: isArabic() ? 'right' : 'left' }, style]}
+        />
+        {accessory}
+      </View>
+      <FieldError message={error} />
+    </View>
+  );
+}
+
+type Visibility = 'hidden' | 'shown';
+
+const toggleFaces: Record<
+  Visibility,
+  { Icon: (props: IconProps) => ReactNode; label: 'showPassword' | 'hidePassword' }
+> = {
+  hidden: { Icon: EyeIcon, label: 'showPassword' },
+  shown: { Icon: EyeOffIcon, label: 'hidePassword' },
+};
+
+export type PasswordToggleProps = {
+  /** Whether the screen's password fields currently show their text. */
+  revealed: boolean;
+  onToggle: () => void;
+};
+
+/** The eye in the accessory of every password field; one flag per screen drives them all. */
+// Always announced as a button: a labelled control without a role is not one to assistive tools.
+export function PasswordToggle({ revealed, onToggle }: PasswordToggleProps) {
+  const face = toggleFaces[revealed ? 'shown' : 'hidden'];
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t(face.label)}
+      hitSlop={10}
+      onPress={onToggle}
+    >
+      <face.Icon size={20} color={colors.muted} />
+    </Pressable>
+  );
+}
+
+export type PasswordFieldProps = Omit<FieldProps, 'secureTextEntry' | 'icon' | 'accessory'> & {
+  /** The screen's one reveal flag, shared by all of its password fields. */
+  revealed: boolean;
+  onToggleReveal: () => void;
+  /** Which password the phone's autofill should offer. */
+  kind?: 'current' | 'new';
+};
+
+const passwordAutofill = {
+  current: { autoComplete: 'current-password', textContentType: 'password' },
+  new: { autoComplete: 'new-password', textContentType: 'newPassword' },
+} as const;
+
+/** A `Field` for a password: hidden unless revealed, with the lock and the visibility toggle. */
+export function PasswordField({
+  revealed,
+  onToggleReveal,
+  kind = 'new',
+  ...field
+}: PasswordFieldProps) {
+  return (
+    <Field
+      {...passwordAutofill[kind]}
+      autoCapitalize="none"
+      autoCorrect={false}
+      {...field}
+      secureTextEntry={!revealed}
+      icon={<LockIcon size={20} color={colors.muted} />}
+      accessory={<PasswordToggle revealed={revealed} onToggle={onToggleReveal} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    ...textVariants.input,
+    flex: 1,
+    minWidth: 0,
+    height: '100%',
+    color: colors.night,
+    paddingVertical: 0,
+    // The box draws the focus in gold; the browser's own square outline would sit inside it.
+    outlineWidth: 0,
+  },
+});

@@ -1,0 +1,64 @@
+import { router } from 'expo-router';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { t } from '@/language/lang';
+
+import { IconButton } from './buttons';
+import { BackIcon } from './icons';
+import { Title } from './text';
+import { colors, space } from './theme';
+
+type Surface = 'light' | 'dark';
+
+const backArrowColor: Record<Surface, string> = { light: colors.night, dark: colors.ivory };
+
+function goBack() {
+  // A screen opened directly (or after a web reload) has no history: go to the role's landing.
+  if (router.canGoBack()) router.back();
+  else router.replace('/');
+}
+
+/** The back arrow of every pushed screen; it points the way the language reads back. */
+export function BackButton({ dark = false }: { dark?: boolean }) {
+  const surface: Surface = dark ? 'dark' : 'light';
+  return (
+    <IconButton label={t('back')} dark={dark} onPress={goBack}>
+      <BackIcon size={20} strokeWidth={2} color={backArrowColor[surface]} />
+    </IconButton>
+  );
+}
+
+export type ScreenHeaderProps = { title: string; right?: ReactNode };
+
+/** The top bar of a pushed screen: back, the title, and a slot at the far end. */
+export function ScreenHeader({ title, right }: ScreenHeaderProps) {
+  return (
+    <View style={styles.header}>
+      <BackButton />
+      <Title
+        size={22}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        // A header with nothing in it would be announced as an empty heading.
+        accessibilityRole={title ? 'header' : undefined}
+        style={styles.title}
+      >
+        {title}
+      </Title>
+      <View style={styles.slot}>{right}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.screen,
+    paddingVertical: 10,
+    gap: 12,
+  },
+  title: { flex: 1 },
+  slot: { minWidth: 46, flexDirection: 'row', justifyContent: 'flex-end' },
+});

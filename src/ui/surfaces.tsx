@@ -1,0 +1,114 @@
+import { useState, type ReactNode } from 'react';
+import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { protectedImage } from '@/service/client';
+
+import { colors, fonts, radius, textVariants } from './theme';
+
+type Tone = { fill: string; text: string; border: string };
+
+export type CardProps = { children?: ReactNode; style?: StyleProp<ViewStyle> };
+
+/** A plain white surface. */
+export function Card({ children, style }: CardProps) {
+  return <View style={[styles.card, style]}>{children}</View>;
+}
+
+export type AvatarTone = 'mint' | 'ivory' | 'gold';
+
+const avatarTones: Record<AvatarTone, Tone> = {
+  mint: { fill: colors.mint, text: colors.pine, border: colors.mint },
+  ivory: { fill: colors.ivory, text: colors.pine, border: colors.gold },
+  gold: { fill: colors.white, text: colors.pine, border: colors.champagne },
+};
+
+export type AvatarProps = {
+  letter: string;
+  uri?: string | null;
+  size?: number;
+  tone?: AvatarTone;
+};
+
+/** A person's picture, or their initial while there is none or it failed. */
+export function Avatar({ letter, uri, size = 46, tone = 'mint' }: AvatarProps) {
+  // Only the last failure is remembered; any other path gets a fresh try.
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const colorsOf = avatarTones[tone];
+  const corner = size * 0.34;
+  const picture = uri && uri !== failedUri ? uri : null;
+  return (
+    <View
+      style={[
+        styles.avatar,
+        {
+          width: size,
+          height: size,
+          borderRadius: corner,
+          backgroundColor: colorsOf.fill,
+          borderColor: colorsOf.border,
+        },
+      ]}
+    >
+      {picture ? (
+        <Image
+          key={picture}
+          source={protectedImage(picture)}
+          onError={() => setFailedUri(picture)}
+          style={{ width: size - 3, height: size - 3, borderRadius: corner - 1.5 }}
+        />
+      ) : (
+        // Sized by the picture's box rather than a text variant.
+        <Text
+          style={{
+            fontFamily: fonts.displayBold,
+            color: colorsOf.text,
+            fontSize: size * 0.44,
+            lineHeight: size * 0.62,
+          }}
+        >
+          {letter}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+export type PillTone = 'gold' | 'mint' | 'muted' | 'danger' | 'onDark';
+
+const pillTones: Record<PillTone, Tone> = {
+  gold: { fill: colors.white, text: colors.goldInk, border: colors.champagne },
+  mint: { fill: colors.mint, text: colors.pine, border: colors.mint },
+  muted: { fill: colors.sand, text: colors.muted, border: colors.sand },
+  danger: { fill: colors.dangerSoft, text: colors.danger, border: colors.dangerSoft },
+  onDark: { fill: 'transparent', text: colors.cream, border: colors.goldLine },
+};
+
+export type PillProps = { children: ReactNode; tone?: PillTone; style?: StyleProp<ViewStyle> };
+
+/** A short label in a rounded capsule, as wide as its text. */
+export function Pill({ children, tone = 'gold', style }: PillProps) {
+  const look = pillTones[tone];
+  return (
+    <View style={[styles.pill, { backgroundColor: look.fill, borderColor: look.border }, style]}>
+      <Text style={[textVariants.micro, { color: look.text }]}>{children}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.line,
+    padding: 16,
+  },
+  avatar: { borderWidth: 1.5, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  pill: {
+    alignSelf: 'flex-start',
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+  },
+});
