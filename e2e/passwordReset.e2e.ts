@@ -17,7 +17,7 @@ test('a patient resets a forgotten password with the test-mode code and is signe
   const note = page.getByText(/^Test mode: the code is \d{6}$/);
   await expect(note).toBeVisible();
   const code = ((await note.textContent()) ?? '').replace(/\D/g, '');
-  await expect(page.getByText(s.resendIn.replace('{s}', '60'), { exact: true })).toBeVisible();
+  await expect(page.getByText(s.resendIn.other.replace('{s}', '60'), { exact: true })).toBeVisible();
   await visit(page, 'reset-code-en');
 
   await field(page, s.codeLabel).fill(code);

@@ -1,10 +1,15 @@
+import { placed } from '@contract/bidi';
+import { pluralOf, type PluralText } from '@contract/plural';
+
 import { readItem, writeItem } from '@/platform/storage';
 
 import ar from './strings/ar';
-import en, { type StringKey, type Strings } from './strings/en';
+import en, { type CountKey, type StringKey, type Strings } from './strings/en';
 
 export type Lang = 'ar' | 'en';
-export type { StringKey };
+export type { CountKey, StringKey };
+
+export type Params = Record<string, string | number>;
 
 const LANG_KEY = 'tamvik.lang';
 const tables: Record<Lang, Strings> = { ar, en };
@@ -20,15 +25,32 @@ export function isArabic(): boolean {
   return current === 'ar';
 }
 
-/** The text of `key` in the current language, with each "{name}" replaced in the order given. */
-export function t(key: StringKey, params?: Record<string, string | number>): string {
-  let text = tables[current][key] ?? '';
-  if (params) {
-    for (const [name, value] of Object.entries(params)) {
-      text = text.split(`{${name}}`).join(String(value));
-    }
+// Each value is placed in turn, so a value may carry a placeholder that a later one fills.
+function fill(text: string, params: Params | undefined): string {
+  if (!params) return text;
+  let filled = text;
+  for (const [name, value] of Object.entries(params)) {
+    filled = filled.split(`{${name}}`).join(placed(value, current));
   }
-  return text;
+  return filled;
+}
+
+/**
+ * The text of `key` in the current language, with each "{name}" replaced in the order given. A
+ * value that runs the other way (digits, a phone, a Latin name in Arabic) is isolated, so it keeps
+ * its own order inside the sentence.
+ */
+export function t(key: StringKey, params?: Params): string {
+  return fill(tables[current][key] ?? '', params);
+}
+
+/**
+ * The text of a counted key in the form the count takes in the current language. The count fills
+ * "{n}" unless `params` names its placeholders itself.
+ */
+export function tn(key: CountKey, count: number, params: Params = { n: count }): string {
+  const entry: PluralText | undefined = tables[current][key];
+  return entry ? fill(pluralOf(entry, count, current), params) : '';
 }
 
 export async function loadLanguage(): Promise<Lang> {
@@ -51,18 +73,35 @@ export async function saveLanguage(lang: Lang): Promise<void> {
   }
 }
 
+const doctorCounts: Record<Lang, PluralText> = {
+  en: { one: '1 doctor', other: '{n} doctors' },
+  ar: {
+    zero: 'لا أطباء',
+    one: 'طبيب واحد',
+    two: 'طبيبان',
+    few: '{n} أطباء',
+    many: '{n} طبيباً',
+    other: '{n} طبيب',
+  },
+};
+
+/** How many doctors a specialty has, the noun agreeing with the number. */
 export function countDoctors(n: number): string {
-  if (current === 'en') return n === 1 ? '1 doctor' : `${n} doctors`;
-  if (n === 1) return 'طبيب واحد';
-  if (n === 2) return 'طبيبان';
-  if (n >= 3 && n <= 10) return `${n} أطباء`;
-  return `${n} طبيباً`;
+  return fill(pluralOf(doctorCounts[current], n, current), { n });
 }
+
+const dayCounts: Record<Lang, PluralText> = {
+  en: { one: 'In 1 day', other: 'In {n} days' },
+  ar: {
+    one: 'بعد يوم واحد',
+    two: 'بعد يومين',
+    few: 'بعد {n} أيام',
+    many: 'بعد {n} يوماً',
+    other: 'بعد {n} يوم',
+  },
+};
 
 /** "In n days" for n of 2 or more (tomorrow has its own word). */
 export function inDays(n: number): string {
-  if (current === 'en') return `In ${n} days`;
-  if (n === 2) return 'بعد يومين';
-  if (n >= 3 && n <= 10) return `بعد ${n} أيام`;
-  return `بعد ${n} يوماً`;
+  return fill(pluralOf(dayCounts[current], n, current), { n });
 }

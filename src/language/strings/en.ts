@@ -1,3 +1,5 @@
+import type { PluralText } from '@contract/plural';
+
 // Key order is shared with ar.ts; keep both tables in step.
 const en = {
   appName: 'Tamvik',
@@ -42,7 +44,7 @@ const en = {
   newPasswordLabel: 'New password',
   resetCta: 'Save password and sign in',
   resendCode: 'Resend code',
-  resendIn: 'Resend in {s}s',
+  resendIn: { other: 'Resend in {s}s' },
   changeNumber: 'Change number',
   errCode: 'Enter the 6-digit code',
   devCodeNote: 'Test mode: the code is {code}',
@@ -88,9 +90,12 @@ const en = {
   goodEvening: 'Good evening',
   hello: 'Hello',
   notifications: 'Notifications',
-  newNotifications: 'Notifications, {n} new',
+  newNotifications: { other: 'Notifications, {n} new' },
   pendingOne: 'An appointment needs your confirmation',
-  pendingMany: '{n} appointments need your confirmation',
+  pendingMany: {
+    one: '1 appointment needs your confirmation',
+    other: '{n} appointments need your confirmation',
+  },
   pendingBody: "Your doctor's schedule has changed. Review the suggested new time.",
   nextAppointment: 'Upcoming appointment',
   noUpcomingLabel: 'No upcoming appointments',
@@ -109,7 +114,7 @@ const en = {
   noResultsBody: 'Try another name or a different specialty.',
   bookAppointment: 'Book appointment',
   duration: 'Duration',
-  minutes: '{n} min',
+  minutes: { other: '{n} min' },
   fee: 'Fee',
   payment: 'Payment',
   payAtClinic: 'At the clinic',
@@ -120,7 +125,7 @@ const en = {
   morning: 'Morning',
   afternoon: 'Afternoon',
   evening: 'Evening',
-  availableCount: '{n} available',
+  availableCount: { other: '{n} available' },
   reasonLabel: 'Reason for visit (optional)',
   reasonPlaceholder: 'e.g. Follow-up on lab results',
   confirmBooking: 'Confirm · {when}',
@@ -165,7 +170,7 @@ const en = {
   medicalId: 'TAMVIK · MEDICAL ID',
   bloodType: 'Blood type {v}',
   bloodUnknown: 'Blood type not recorded',
-  ageYears: '{n} years',
+  ageYears: { one: '1 year', other: '{n} years' },
   myCode: 'My code',
   showMyCode: 'Show my medical code',
   qrTitle: 'Your medical code',
@@ -361,7 +366,13 @@ const en = {
   crashRetry: 'Try again',
 };
 
-export type Strings = { [K in keyof typeof en]: string };
-export type StringKey = keyof typeof en;
+type Table = typeof en;
+
+/** A counted text: one form per number class of the language, `other` always. */
+export type Strings = { [K in keyof Table]: Table[K] extends string ? string : PluralText };
+/** Keys of plain texts, for `t`. */
+export type StringKey = { [K in keyof Table]: Table[K] extends string ? K : never }[keyof Table];
+/** Keys of counted texts, for `tn`. */
+export type CountKey = Exclude<keyof Table, StringKey>;
 
 export default en;

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { prettyPhone } from '@/language/dates';
-import { getLang, t, type StringKey } from '@/language/lang';
+import { getLang, t, tn, type StringKey } from '@/language/lang';
 import { isolate } from '@/language/names';
 import { isNationalPhone, normalizePhone } from '@/language/phone';
 import { ApiError, errorMessage } from '@/service/client';
@@ -218,7 +218,7 @@ export default function ForgotPassword() {
               onPress={changeNumber}
             />
             <TextLink
-              title={counting ? t('resendIn', { s: countdown }) : t('resendCode')}
+              title={counting ? tn('resendIn', countdown, { s: countdown }) : t('resendCode')}
               disabled={counting || busy}
               variant="small"
               tone={counting ? 'muted' : 'gold'}
