@@ -1,23 +1,12 @@
+import { hasArabic, isolate } from '@contract/bidi';
 import { withoutTitle } from '@contract/text';
 
 import { isArabic } from './lang';
 
+export { hasArabic, isolate };
+
 /** A service text that may be missing. */
 export type MaybeText = string | null | undefined;
-
-const FIRST_STRONG_ISOLATE = '\u2068';
-const POP_DIRECTIONAL_ISOLATE = '\u2069';
-
-const ARABIC_LETTER = /[\u0600-\u06FF]/;
-
-export function hasArabic(text: MaybeText): boolean {
-  return !!text && ARABIC_LETTER.test(text);
-}
-
-/** Wraps a fragment so that a line of mixed directions keeps it in one piece and in order. */
-export function isolate(text: MaybeText): string {
-  return text ? FIRST_STRONG_ISOLATE + text + POP_DIRECTIONAL_ISOLATE : '';
-}
 
 /** One line of label fragments, blanks left out, each fragment isolated. */
 export function joinParts(parts: readonly MaybeText[]): string {
