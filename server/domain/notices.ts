@@ -2,8 +2,9 @@
  * Notifications in both languages. They are stored for the notification list; push delivery is
  * not part of the development service, so the registered push tokens are only kept.
  */
+import { placed } from '../../contract/bidi';
 import { clock, monthName, weekdayName } from '../../contract/calendar';
-import type { Lang } from '../../contract/records';
+import type { Gender, Lang } from '../../contract/records';
 import { withoutTitle } from '../../contract/text';
 import type { Ctx } from './context';
 import { now } from './context';
@@ -37,6 +38,23 @@ export function doctorNames(fullName: string, fullNameEn: string): Names {
   return { ar, en: fullNameEn ? `Dr. ${withoutTitle(fullNameEn)}` : ar };
 }
 
+/** The patient a notice speaks of: Arabic verbs agree with them when their gender is known. */
+export interface NoticePatient {
+  fullName: string;
+  gender: Gender | null;
+}
+
+/** A patient known only by name is spoken of without a gendered verb. */
+type Patientish = NoticePatient | string;
+
+const asPatient = (patient: Patientish): NoticePatient =>
+  typeof patient === 'string' ? { fullName: patient, gender: null } : patient;
+
+/** The Arabic sentence for a man, for a woman, and without a gendered verb when it is unknown. */
+function agreeing(patient: NoticePatient, forms: Record<'MALE' | 'FEMALE' | 'unknown', string>) {
+  return forms[patient.gender ?? 'unknown'];
+}
+
 export interface Texts {
   type: NoticeType;
   title: Names;
@@ -44,22 +62,40 @@ export interface Texts {
 }
 
 export const notices = {
-  booked: (patient: string, at: string): Texts => ({
-    type: 'APPOINTMENT_BOOKED',
-    title: { ar: 'حجز جديد', en: 'New booking' },
-    body: {
-      ar: `حجز ${patient} موعداً ${when(at, 'ar')}.`,
-      en: `${patient} booked an appointment for ${when(at, 'en')}.`,
-    },
-  }),
-  proposalConfirmed: (patient: string, at: string): Texts => ({
-    type: 'APPOINTMENT_BOOKED',
-    title: { ar: 'تأكيد موعد بديل', en: 'New time confirmed' },
-    body: {
-      ar: `أكّد ${patient} الموعد البديل ${when(at, 'ar')}.`,
-      en: `${patient} confirmed the new time, ${when(at, 'en')}.`,
-    },
-  }),
+  booked: (who: Patientish, at: string): Texts => {
+    const patient = asPatient(who);
+    const name = placed(patient.fullName, 'ar');
+    const time = when(at, 'ar');
+    return {
+      type: 'APPOINTMENT_BOOKED',
+      title: { ar: 'حجز جديد', en: 'New booking' },
+      body: {
+        ar: agreeing(patient, {
+          MALE: `حجز ${name} موعداً ${time}.`,
+          FEMALE: `حجزت ${name} موعداً ${time}.`,
+          unknown: `موعد جديد باسم ${name}، ${time}.`,
+        }),
+        en: `${patient.fullName} booked an appointment for ${when(at, 'en')}.`,
+      },
+    };
+  },
+  proposalConfirmed: (who: Patientish, at: string): Texts => {
+    const patient = asPatient(who);
+    const name = placed(patient.fullName, 'ar');
+    const time = when(at, 'ar');
+    return {
+      type: 'APPOINTMENT_BOOKED',
+      title: { ar: 'تأكيد موعد بديل', en: 'New time confirmed' },
+      body: {
+        ar: agreeing(patient, {
+          MALE: `أكّد ${name} الموعد البديل ${time}.`,
+          FEMALE: `أكّدت ${name} الموعد البديل ${time}.`,
+          unknown: `أُكِّد الموعد البديل باسم ${name}، ${time}.`,
+        }),
+        en: `${patient.fullName} confirmed the new time, ${when(at, 'en')}.`,
+      },
+    };
+  },
   reminder: (doctor: Names, at: string): Texts => ({
     type: 'APPOINTMENT_REMINDER',
     title: { ar: 'تذكير بموعدك', en: 'Appointment reminder' },
@@ -97,22 +133,40 @@ export const notices = {
       en: `The clinic cancelled your appointment with ${doctor.en} on ${when(at, 'en')}.`,
     },
   }),
-  cancelledByPatient: (patient: string, at: string): Texts => ({
-    type: 'APPOINTMENT_CANCELLED',
-    title: { ar: 'إلغاء موعد', en: 'Appointment cancelled' },
-    body: {
-      ar: `ألغى ${patient} موعده ${when(at, 'ar')}.`,
-      en: `${patient} cancelled the appointment on ${when(at, 'en')}.`,
-    },
-  }),
-  declined: (patient: string, at: string): Texts => ({
-    type: 'APPOINTMENT_CANCELLED',
-    title: { ar: 'رفض الموعد البديل', en: 'New time declined' },
-    body: {
-      ar: `رفض ${patient} الموعد البديل ${when(at, 'ar')}، فأُلغي الموعد.`,
-      en: `${patient} declined the new time, ${when(at, 'en')}, so the appointment was cancelled.`,
-    },
-  }),
+  cancelledByPatient: (who: Patientish, at: string): Texts => {
+    const patient = asPatient(who);
+    const name = placed(patient.fullName, 'ar');
+    const time = when(at, 'ar');
+    return {
+      type: 'APPOINTMENT_CANCELLED',
+      title: { ar: 'إلغاء موعد', en: 'Appointment cancelled' },
+      body: {
+        ar: agreeing(patient, {
+          MALE: `ألغى ${name} موعده ${time}.`,
+          FEMALE: `ألغت ${name} موعدها ${time}.`,
+          unknown: `أُلغي موعد ${name} ${time} بطلب من صاحب الحساب.`,
+        }),
+        en: `${patient.fullName} cancelled the appointment on ${when(at, 'en')}.`,
+      },
+    };
+  },
+  declined: (who: Patientish, at: string): Texts => {
+    const patient = asPatient(who);
+    const name = placed(patient.fullName, 'ar');
+    const time = when(at, 'ar');
+    return {
+      type: 'APPOINTMENT_CANCELLED',
+      title: { ar: 'رفض الموعد البديل', en: 'New time declined' },
+      body: {
+        ar: agreeing(patient, {
+          MALE: `رفض ${name} الموعد البديل ${time}، فأُلغي الموعد.`,
+          FEMALE: `رفضت ${name} الموعد البديل ${time}، فأُلغي الموعد.`,
+          unknown: `لم يُقبَل الموعد البديل المقترح على ${name} ${time}، فأُلغي الموعد.`,
+        }),
+        en: `${patient.fullName} declined the new time, ${when(at, 'en')}, so the appointment was cancelled.`,
+      },
+    };
+  },
   expired: (doctor: Names): Texts => ({
     type: 'PROPOSAL_EXPIRED',
     title: { ar: 'انتهت مهلة الموعد البديل', en: 'The new time has lapsed' },
@@ -121,6 +175,42 @@ export const notices = {
       en: `The new time with ${doctor.en} wasn't confirmed in time, so the appointment was cancelled.`,
     },
   }),
+  /** To the doctor whose time a lapsed proposal held: the time is free again. */
+  expiredForDoctor: (who: Patientish, at: string): Texts => {
+    const patient = asPatient(who);
+    const name = placed(patient.fullName, 'ar');
+    const time = when(at, 'ar');
+    return {
+      type: 'PROPOSAL_EXPIRED',
+      title: { ar: 'انتهت مهلة موعد بديل', en: 'A new time has lapsed' },
+      body: {
+        ar: agreeing(patient, {
+          MALE: `لم يؤكّد ${name} الموعد البديل ${time} في الوقت المحدد، فأُلغي وعاد الوقت متاحاً.`,
+          FEMALE: `لم تؤكّد ${name} الموعد البديل ${time} في الوقت المحدد، فأُلغي وعاد الوقت متاحاً.`,
+          unknown: `لم يُؤكَّد الموعد البديل باسم ${name} ${time} في الوقت المحدد، فأُلغي وعاد الوقت متاحاً.`,
+        }),
+        en: `${patient.fullName} didn't confirm the new time, ${when(at, 'en')}, in time, so it was cancelled and the time is free again.`,
+      },
+    };
+  },
+  /** To the colleague whose free time now waits for another doctor's patient. */
+  handedOver: (who: Patientish, doctor: Names, at: string): Texts => {
+    const patient = asPatient(who);
+    const name = placed(patient.fullName, 'ar');
+    const time = when(at, 'ar');
+    return {
+      type: 'RESCHEDULE_PROPOSED',
+      title: { ar: 'وقت محجوز بانتظار التأكيد', en: 'A time held for confirmation' },
+      body: {
+        ar: agreeing(patient, {
+          MALE: `تعذّر على ${doctor.ar} الحضور، فحجزنا ${time} من وقتك لـ${name} بانتظار تأكيده.`,
+          FEMALE: `تعذّر على ${doctor.ar} الحضور، فحجزنا ${time} من وقتك لـ${name} بانتظار تأكيدها.`,
+          unknown: `تعذّر على ${doctor.ar} الحضور، فحجزنا ${time} من وقتك باسم ${name} بانتظار التأكيد.`,
+        }),
+        en: `${doctor.en} is unavailable, so ${when(at, 'en')} of your time is held for ${patient.fullName} until the new time is confirmed.`,
+      },
+    };
+  },
 };
 
 /** Stores a notice for the user; the seed back-dates some and marks them read. */
