@@ -1,6 +1,7 @@
 /** `npm run service` (and `npm run service:reset`, which starts from an empty database). */
 import fs from 'node:fs';
-import { readSettings } from './config';
+import { isDatabaseFileError } from './db/database';
+import { readSettings, testModeLine, type Settings } from './config';
 import { DEMO_PHONES } from './seed/seed';
 import { startServer } from './server';
 
@@ -14,6 +15,7 @@ function command(): string {
 
 /** One line for the failures a newcomer meets at start; null for anything else. */
 function startFailure(error: unknown, port: number): string | null {
+  if (isDatabaseFileError(error)) return error.message;
   if (!(error instanceof Error) || !('code' in error)) return null;
   // Expo's dev server takes 8081, so that is never the advice.
   const other = port + 1 === 8081 ? 8090 : port + 1;
@@ -24,8 +26,17 @@ function startFailure(error: unknown, port: number): string | null {
   return null;
 }
 
+function settingsOrExit(): Settings {
+  try {
+    return readSettings();
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  }
+}
+
 async function main() {
-  const settings = readSettings();
+  const settings = settingsOrExit();
   if (process.argv.includes('--reset') && settings.dbPath !== ':memory:') {
     for (const suffix of ['', '-wal', '-shm']) fs.rmSync(settings.dbPath + suffix, { force: true });
   }
@@ -36,6 +47,9 @@ async function main() {
     testMode: settings.testMode,
     demoPassword: settings.demoPassword,
     webDir: settings.webDir,
+    secret: settings.secret,
+    limits: settings.limits,
+    requestTimeoutMs: settings.requestTimeoutMs,
     logger: true,
   }).catch((error: unknown) => {
     const line = startFailure(error, settings.port);
@@ -50,6 +64,7 @@ async function main() {
     `Demo accounts (password ${settings.demoPassword}): patient ${DEMO_PHONES.patient}, doctor ${DEMO_PHONES.doctor}, ` +
       `clinic owner ${DEMO_PHONES.owner}, receptionist ${DEMO_PHONES.receptionist}`,
   );
+  console.log(testModeLine(settings));
   const stop = () => {
     server.close().then(
       () => process.exit(0),

@@ -1,10 +1,12 @@
 import { systemClock, type Clock } from './clock';
-import { DEFAULT_DEMO_PASSWORD } from './config';
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_REQUEST_TIMEOUT_MS, isLoopback } from './config';
 import { openDatabase } from './db/database';
 import { isSeeded, seed as seedWorld } from './seed/seed';
 import { createStore } from './db/store';
+import { forgetIdleSessions } from './domain/accounts';
 import type { Ctx } from './domain/context';
-import { DEFAULT_COST, type PasswordCost } from './domain/security';
+import { DEFAULT_LIMITS, PasswordGuard, type Limits } from './domain/rateLimit';
+import { DEFAULT_COST, newSecret, type PasswordCost } from './domain/security';
 import { nowText } from './domain/time';
 import { buildApp } from './http/app';
 
@@ -14,12 +16,17 @@ export interface ServerOptions {
   port?: number;
   dbPath: string;
   clock?: Clock;
+  /** Reset codes in the answer; by default only on a loopback address. */
   testMode?: boolean;
   demoPassword?: string;
   webDir?: string | null;
   /** Seed a database that has not been seeded yet (default true). */
   seed?: boolean;
   passwordCost?: PasswordCost;
+  /** Keys the stored reset codes; by default a secret generated once and kept in the database. */
+  secret?: string | null;
+  limits?: Limits;
+  requestTimeoutMs?: number;
   logger?: boolean;
 }
 
@@ -34,21 +41,31 @@ export interface RunningServer {
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const clock = options.clock ?? systemClock;
+  const host = options.host ?? '127.0.0.1';
   const { db } = openDatabase(options.dbPath, nowText(clock));
-  const ctx: Ctx = {
-    store: createStore(db),
-    clock,
-    testMode: options.testMode ?? true,
-    passwordCost: options.passwordCost ?? DEFAULT_COST,
-  };
   try {
+    const store = createStore(db);
+    const limits = options.limits ?? DEFAULT_LIMITS;
+    const ctx: Ctx = {
+      store,
+      clock,
+      testMode: options.testMode ?? isLoopback(host),
+      passwordCost: options.passwordCost ?? DEFAULT_COST,
+      secret: Buffer.from(options.secret ?? store.accounts.metaOnce('secret', newSecret)),
+      limits,
+      guard: new PasswordGuard(limits, () => clock.now().getTime()),
+    };
+    forgetIdleSessions(ctx);
     if ((options.seed ?? true) && !isSeeded(ctx))
       await seedWorld(ctx, options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
-    const { app, routes } = await buildApp(ctx, { webDir: options.webDir, logger: options.logger });
-    await app.listen({ host: options.host ?? '127.0.0.1', port: options.port ?? 0 });
+    const { app, routes } = await buildApp(ctx, {
+      webDir: options.webDir,
+      logger: options.logger,
+      requestTimeoutMs: options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
+    });
+    await app.listen({ host, port: options.port ?? 0 });
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : options.port;
-    const host = options.host ?? '127.0.0.1';
     return {
       url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
       ctx,

@@ -27,6 +27,9 @@ export function accountQueries(db: Db) {
        VALUES (@role, @phone, @passwordHash, @fullName, @fullNameEn, @clinicId, @telegramLinked, @createdAt)`,
     ),
     setPassword: db.prepare<[string, number]>('UPDATE users SET password_hash = ? WHERE id = ?'),
+    replacePassword: db.prepare<[string, number, string]>(
+      'UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?',
+    ),
     setActive: db.prepare<[number, number]>('UPDATE users SET active = ? WHERE id = ?'),
     setClinic: db.prepare<[number | null, number]>('UPDATE users SET clinic_id = ? WHERE id = ?'),
     setNames: db.prepare<[string, string, number]>(
@@ -44,11 +47,13 @@ export function accountQueries(db: Db) {
       'INSERT INTO sessions (user_id, token_hash, created_at, last_used_at) VALUES (?, ?, ?, ?)',
     ),
     sessionUser: db.prepare<[string], SessionUserRow>(
-      `SELECT s.id AS sessionId, ${USER_COLUMNS} FROM sessions s JOIN users u ON u.id = s.user_id
-       WHERE s.token_hash = ?`,
+      `SELECT s.id AS sessionId, s.last_used_at AS lastUsedAt, ${USER_COLUMNS}
+       FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
     ),
     touchSession: db.prepare<[string, number]>('UPDATE sessions SET last_used_at = ? WHERE id = ?'),
+    deleteSession: db.prepare<[number]>('DELETE FROM sessions WHERE id = ?'),
     deleteSessions: db.prepare<[number]>('DELETE FROM sessions WHERE user_id = ?'),
+    deleteSessionsUnusedSince: db.prepare<[string]>('DELETE FROM sessions WHERE last_used_at < ?'),
 
     latestCode: db.prepare<[string], PasswordCodeRow>(
       `SELECT id, user_id AS userId, phone, code_hash AS codeHash, attempts, created_at AS createdAt,
@@ -59,11 +64,19 @@ export function accountQueries(db: Db) {
       `INSERT INTO password_codes (user_id, phone, code_hash, channels, created_at, expires_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
     ),
+    codesSince: db.prepare<[string, string], { n: number }>(
+      'SELECT COUNT(*) AS n FROM password_codes WHERE phone = ? AND created_at >= ?',
+    ),
     countCodeAttempt: db.prepare<[number]>(
       'UPDATE password_codes SET attempts = attempts + 1 WHERE id = ?',
     ),
     useCode: db.prepare<[string, number]>('UPDATE password_codes SET used_at = ? WHERE id = ?'),
     deleteCodes: db.prepare<[number]>('DELETE FROM password_codes WHERE user_id = ?'),
+
+    meta: db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?'),
+    insertMetaOnce: db.prepare<[string, string]>(
+      'INSERT OR IGNORE INTO meta (key, value) VALUES (?, ?)',
+    ),
 
     insertAvatar: db.prepare<[string, number, string, Buffer, string]>(
       'INSERT INTO avatars (key, user_id, content_type, data, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -99,6 +112,9 @@ export function accountQueries(db: Db) {
     insertUser: (u: NewUser) =>
       Number(s.insertUser.run({ ...u, telegramLinked: u.telegramLinked ? 1 : 0 }).lastInsertRowid),
     setPassword: (id: number, hash: string) => s.setPassword.run(hash, id),
+    /** Replaces the hash only if it is still the one read; false when it changed meanwhile. */
+    replacePassword: (id: number, from: string, to: string) =>
+      s.replacePassword.run(to, id, from).changes === 1,
     setActive: (id: number, active: boolean) => s.setActive.run(active ? 1 : 0, id),
     setClinic: (id: number, clinicId: number | null) => s.setClinic.run(clinicId, id),
     setNames: (id: number, fullName: string, fullNameEn: string) =>
@@ -110,7 +126,9 @@ export function accountQueries(db: Db) {
       s.insertSession.run(userId, tokenHash, at, at),
     sessionUser: (tokenHash: string) => s.sessionUser.get(tokenHash),
     touchSession: (id: number, at: string) => s.touchSession.run(at, id),
+    deleteSession: (id: number) => s.deleteSession.run(id),
     deleteSessions: (userId: number) => s.deleteSessions.run(userId),
+    deleteSessionsUnusedSince: (at: string) => s.deleteSessionsUnusedSince.run(at),
 
     latestCode: (phone: string) => s.latestCode.get(phone),
     insertCode: (
@@ -121,9 +139,19 @@ export function accountQueries(db: Db) {
       at: string,
       expires: string,
     ) => s.insertCode.run(userId, phone, hash, channels.join(','), at, expires),
+    codesSince: (phone: string, at: string) => s.codesSince.get(phone, at)?.n ?? 0,
     countCodeAttempt: (id: number) => s.countCodeAttempt.run(id),
     useCode: (id: number, at: string) => s.useCode.run(at, id),
     deleteCodes: (userId: number) => s.deleteCodes.run(userId),
+
+    /** The value kept under the key, written first with `initial` when there is none. */
+    metaOnce: (key: string, initial: () => string): string => {
+      const found = s.meta.get(key);
+      if (found) return found.value;
+      // OR IGNORE: another process on the same file may have written it meanwhile.
+      s.insertMetaOnce.run(key, initial());
+      return s.meta.get(key)?.value as string;
+    },
 
     insertAvatar: (key: string, userId: number, contentType: string, data: Buffer, at: string) =>
       s.insertAvatar.run(key, userId, contentType, data, at),

@@ -2,6 +2,7 @@ import type { Db } from './database';
 import type {
   AppointmentRow,
   AppointmentViewRow,
+  DayRow,
   HoldRow,
   NotificationRow,
   PatientRow,
@@ -26,10 +27,29 @@ const VIEW_SELECT = `SELECT ${APPOINTMENT_COLUMNS},
   JOIN patients p ON p.id = a.patient_id
   LEFT JOIN users pu ON pu.id = p.user_id`;
 
-/** The start an appointment takes place at: the proposed one while a proposal waits. */
+/**
+ * The start an appointment takes place at: the proposed one while a proposal waits. Only for
+ * filtering rows an index has already narrowed (a patient's own), never to find them.
+ */
 const START = `COALESCE(a.hold_at, a.appointment_date)`;
-/** The doctor whose time an active appointment takes (walk-ins hold no slot but take the doctor). */
-const TAKER = `COALESCE(a.hold_doctor_id, a.doctor_id)`;
+
+/** A day row: where the doctor's list places it, and whether it has been moved elsewhere. */
+const DAY_SELECT = (shownAt: string, movedAway: 0 | 1) =>
+  VIEW_SELECT.replace(/^SELECT /, `SELECT ${shownAt} AS shownAt, ${movedAway} AS movedAway, `);
+
+/*
+ * The time a doctor is taken is read in two index-backed halves, never through COALESCE (which no
+ * index serves): booked appointments by their hold, and walk-ins, which hold no slot but take the
+ * doctor's time. Walk-ins are never proposed elsewhere, so only scheduled ones count; their
+ * index is named, since without statistics the planner prefers a wider one on the status.
+ */
+const HELD = (doctor: string) =>
+  `a.hold_doctor_id ${doctor} AND a.hold_at >= @from AND a.hold_at < @to`;
+const WALKING_IN = (doctor: string) =>
+  `a.walk_in = 1 AND a.status = 'SCHEDULED' AND a.doctor_id ${doctor}
+   AND a.appointment_date >= @from AND a.appointment_date < @to`;
+/** Doctor ids handed over as one JSON array, so one prepared statement serves any number. */
+const IDS = `(SELECT value FROM json_each(@ids))`;
 
 const PATIENT_SELECT = `SELECT p.id, p.user_id AS userId, p.full_name AS fullName, p.phone,
   p.date_of_birth AS dateOfBirth, p.gender, p.blood_type AS bloodType, p.qr_code AS qrCode,
@@ -105,13 +125,21 @@ export function appointmentQueries(db: Db) {
     forPatient: db.prepare<[number], AppointmentViewRow>(
       `${VIEW_SELECT} WHERE a.patient_id = ? ORDER BY a.appointment_date, a.id`,
     ),
-    doctorDay: db.prepare<{ doctor: number; from: string; to: string }, AppointmentViewRow>(
-      `${VIEW_SELECT}
-       WHERE (a.status <> 'RESCHEDULE_PROPOSED' AND a.doctor_id = @doctor
-              AND a.appointment_date >= @from AND a.appointment_date < @to)
-          OR (a.status = 'RESCHEDULE_PROPOSED' AND a.hold_doctor_id = @doctor
-              AND a.hold_at >= @from AND a.hold_at < @to)
-       ORDER BY ${START}, a.id`,
+    // What concerns the doctor on a day: what she holds there (proposals at their proposed start,
+    // a colleague's handed to her included), and what was booked with her there and has since been
+    // moved elsewhere (marked `movedAway`, placed at its booked start).
+    doctorDay: db.prepare<{ doctor: number; from: string; to: string }, DayRow>(
+      `${DAY_SELECT('a.appointment_date', 0)}
+       WHERE a.doctor_id = @doctor AND a.appointment_date >= @from AND a.appointment_date < @to
+         AND a.status <> 'RESCHEDULE_PROPOSED'
+       UNION ALL
+       ${DAY_SELECT('a.hold_at', 0)}
+       WHERE ${HELD('= @doctor')} AND a.status = 'RESCHEDULE_PROPOSED'
+       UNION ALL
+       ${DAY_SELECT('a.appointment_date', 1)}
+       WHERE a.doctor_id = @doctor AND a.appointment_date >= @from AND a.appointment_date < @to
+         AND a.status = 'RESCHEDULE_PROPOSED'
+         AND (a.hold_doctor_id <> @doctor OR a.hold_at < @from OR a.hold_at >= @to)`,
     ),
     insert: db.prepare(
       `INSERT INTO appointments (doctor_id, clinic_id, patient_id, status, appointment_date, duration_minutes,
@@ -120,18 +148,33 @@ export function appointmentQueries(db: Db) {
        VALUES (@doctorId, @clinicId, @patientId, @status, @appointmentDate, @durationMinutes, @reason, @walkIn,
          @proposedDate, @proposedDoctorId, @proposalExpiresAt, @previousDate, @cancelReason, @createdAt, @createdAt)`,
     ),
-    holds: db.prepare<{ doctor: number; from: string; to: string }, HoldRow>(
-      `SELECT ${START} AS start, a.duration_minutes AS durationMinutes,
-         (a.hold_at IS NOT NULL) AS indexed FROM appointments a
-       WHERE a.status IN ('SCHEDULED', 'RESCHEDULE_PROPOSED') AND ${TAKER} = @doctor
-         AND ${START} >= @from AND ${START} < @to
-       ORDER BY start`,
+    holds: db.prepare<{ ids: string; from: string; to: string }, HoldRow>(
+      `SELECT a.hold_doctor_id AS doctorId, a.hold_at AS start, a.duration_minutes AS durationMinutes,
+         1 AS indexed FROM appointments a WHERE ${HELD(`IN ${IDS}`)}
+       UNION ALL
+       SELECT a.doctor_id, a.appointment_date, a.duration_minutes, 0
+       FROM appointments a INDEXED BY appointments_walk_ins WHERE ${WALKING_IN(`IN ${IDS}`)}`,
+    ),
+    // Every doctor's: one range scan of the holds, for the whole directory.
+    allHolds: db.prepare<{ from: string; to: string }, HoldRow>(
+      `SELECT a.hold_doctor_id AS doctorId, a.hold_at AS start, a.duration_minutes AS durationMinutes,
+         1 AS indexed FROM appointments a WHERE a.hold_at >= @from AND a.hold_at < @to
+       UNION ALL
+       SELECT a.doctor_id, a.appointment_date, a.duration_minutes, 0
+       FROM appointments a INDEXED BY appointments_walk_ins
+       WHERE a.walk_in = 1 AND a.status = 'SCHEDULED'
+         AND a.appointment_date >= @from AND a.appointment_date < @to`,
     ),
     taking: db.prepare<{ doctor: number; from: string; to: string }, AppointmentRow>(
-      `SELECT ${APPOINTMENT_COLUMNS} FROM appointments a
-       WHERE a.status IN ('SCHEDULED', 'RESCHEDULE_PROPOSED') AND ${TAKER} = @doctor
-         AND ${START} >= @from AND ${START} < @to
-       ORDER BY ${START}, a.id`,
+      `SELECT ${APPOINTMENT_COLUMNS}, a.hold_at AS start FROM appointments a WHERE ${HELD('= @doctor')}
+       UNION ALL
+       SELECT ${APPOINTMENT_COLUMNS}, a.appointment_date AS start
+       FROM appointments a INDEXED BY appointments_walk_ins WHERE ${WALKING_IN('= @doctor')}
+       ORDER BY start, id`,
+    ),
+    patientVisitIn: db.prepare<[number, string, string], { one: number }>(
+      `SELECT 1 AS one FROM appointments a WHERE a.patient_id = ? AND a.status <> 'CANCELLED'
+         AND a.appointment_date >= ? AND a.appointment_date <= ? LIMIT 1`,
     ),
     activeOfPatient: db.prepare<[number, string], AppointmentRow>(
       `SELECT ${APPOINTMENT_COLUMNS} FROM appointments a
@@ -167,6 +210,14 @@ export function appointmentQueries(db: Db) {
          AND a.appointment_date > ? AND a.appointment_date <= ? ORDER BY a.appointment_date, a.id`,
     ),
     markReminded: db.prepare<[number]>('UPDATE appointments SET reminder_sent = 1 WHERE id = ?'),
+    nextLapse: db.prepare<[], { at: string | null }>(
+      `SELECT MIN(a.proposal_expires_at) AS at FROM appointments a
+       WHERE a.status = 'RESCHEDULE_PROPOSED' AND a.proposal_expires_at IS NOT NULL`,
+    ),
+    nextReminded: db.prepare<[string], { at: string | null }>(
+      `SELECT MIN(a.appointment_date) AS at FROM appointments a
+       WHERE a.status = 'SCHEDULED' AND a.reminder_sent = 0 AND a.walk_in = 0 AND a.appointment_date > ?`,
+    ),
 
     insertRecord: db.prepare(
       `INSERT INTO medical_records (appointment_id, patient_id, doctor_id, clinic_id, diagnosis, prescription, notes, created_at)
@@ -234,7 +285,11 @@ export function appointmentQueries(db: Db) {
     appointment: (id: number) => s.appointment.get(id),
     view: (id: number) => s.view.get(id),
     forPatient: (patientId: number) => s.forPatient.all(patientId),
-    doctorDay: (doctor: number, from: string, to: string) => s.doctorDay.all({ doctor, from, to }),
+    /** The day in the order it is lived: by where each row is shown, then by id. */
+    doctorDay: (doctor: number, from: string, to: string) =>
+      s.doctorDay
+        .all({ doctor, from, to })
+        .sort((a, b) => (a.shownAt < b.shownAt ? -1 : a.shownAt > b.shownAt ? 1 : a.id - b.id)),
     insert: (a: NewAppointment) =>
       Number(
         s.insert.run({
@@ -247,8 +302,15 @@ export function appointmentQueries(db: Db) {
           walkIn: a.walkIn ? 1 : 0,
         }).lastInsertRowid,
       ),
-    holds: (doctor: number, from: string, to: string) => s.holds.all({ doctor, from, to }),
+    /** Holds of the given doctors (all doctors when null), in no particular order. */
+    holds: (doctors: number[] | null, from: string, to: string) =>
+      doctors === null
+        ? s.allHolds.all({ from, to })
+        : s.holds.all({ ids: JSON.stringify(doctors), from, to }),
     taking: (doctor: number, from: string, to: string) => s.taking.all({ doctor, from, to }),
+    /** A visit of the patient, not cancelled, booked at this minute (YYYY-MM-DDTHH:MM). */
+    patientHasVisitAt: (patientId: number, minute: string) =>
+      !!s.patientVisitIn.get(patientId, `${minute}:00`, `${minute}:59`),
     activeOfPatient: (patientId: number, from: string) => s.activeOfPatient.all(patientId, from),
     cancel: (id: number, reason: string, at: string) => s.cancel.run(reason, at, id),
     propose: (
@@ -260,6 +322,10 @@ export function appointmentQueries(db: Db) {
     lapsed: (now: string) => s.lapsed.all(now),
     dueReminders: (now: string, until: string) => s.dueReminders.all(now, until),
     markReminded: (id: number) => s.markReminded.run(id),
+    /** The earliest moment a proposal lapses, or null. */
+    nextLapse: () => s.nextLapse.get()?.at ?? null,
+    /** The start of the earliest appointment after `now` still owed its reminder, or null. */
+    nextReminded: (now: string) => s.nextReminded.get(now)?.at ?? null,
 
     insertRecord: (r: {
       appointmentId: number | null;

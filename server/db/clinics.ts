@@ -1,6 +1,14 @@
 import type { ClinicBody } from '../../contract/bodies';
 import type { Db } from './database';
-import type { AbsenceRow, ClinicRow, DoctorRow, ShiftRow, SpecialtyRow, StaffRow } from './rows';
+import type {
+  AbsenceRow,
+  ClinicRow,
+  DoctorRow,
+  DoctorShiftRow,
+  ShiftRow,
+  SpecialtyRow,
+  StaffRow,
+} from './rows';
 
 const DOCTOR_COLUMNS = `u.id, u.full_name AS fullName, u.full_name_en AS fullNameEn, u.avatar_key AS avatarKey,
   u.active, u.deleted_at AS deletedAt, d.specialty_code AS specialtyCode, sp.name_ar AS specialtyAr,
@@ -13,6 +21,12 @@ const DOCTOR_FROM = `FROM users u JOIN doctors d ON d.user_id = u.id
 
 /** Doctors that patients can find and book. */
 const LISTED = `u.role = 'DOCTOR' AND u.active = 1 AND u.deleted_at IS NULL AND c.active = 1`;
+
+const ABSENCE_COLUMNS = `id, doctor_id AS doctorId, starts_at AS startsAt, ends_at AS endsAt, reason,
+  emergency`;
+
+/** Doctor ids handed over as one JSON array, so one prepared statement serves any number. */
+const IDS = `(SELECT value FROM json_each(@ids))`;
 
 const CLINIC_COLUMNS = `id, name, name_en AS nameEn, city, address, phone, description,
   owner_user_id AS ownerUserId, active`;
@@ -86,6 +100,14 @@ export function clinicQueries(db: Db) {
       `SELECT day_of_week AS dayOfWeek, start_minute AS startMinute, end_minute AS endMinute
        FROM shifts WHERE doctor_id = ? ORDER BY day_of_week, start_minute`,
     ),
+    shiftsOf: db.prepare<{ ids: string }, DoctorShiftRow>(
+      `SELECT doctor_id AS doctorId, day_of_week AS dayOfWeek, start_minute AS startMinute,
+         end_minute AS endMinute FROM shifts WHERE doctor_id IN ${IDS}`,
+    ),
+    allShifts: db.prepare<[], DoctorShiftRow>(
+      `SELECT doctor_id AS doctorId, day_of_week AS dayOfWeek, start_minute AS startMinute,
+         end_minute AS endMinute FROM shifts`,
+    ),
     deleteShifts: db.prepare<[number]>('DELETE FROM shifts WHERE doctor_id = ?'),
     insertShift: db.prepare<[number, number, number, number]>(
       'INSERT INTO shifts (doctor_id, day_of_week, start_minute, end_minute) VALUES (?, ?, ?, ?)',
@@ -102,6 +124,14 @@ export function clinicQueries(db: Db) {
     absencesOverlapping: db.prepare<[number, string, string], AbsenceRow>(
       `SELECT id, doctor_id AS doctorId, starts_at AS startsAt, ends_at AS endsAt, reason, emergency
        FROM absences WHERE doctor_id = ? AND ends_at > ? AND starts_at < ? ORDER BY starts_at`,
+    ),
+    absencesOf: db.prepare<{ ids: string; from: string; to: string }, AbsenceRow>(
+      `SELECT ${ABSENCE_COLUMNS} FROM absences
+       WHERE doctor_id IN ${IDS} AND ends_at > @from AND starts_at < @to`,
+    ),
+    allAbsences: db.prepare<{ from: string; to: string }, AbsenceRow>(
+      `SELECT ${ABSENCE_COLUMNS} FROM absences
+       WHERE ends_at > @from AND starts_at < @to`,
     ),
     insertAbsence: db.prepare<[number, string, string, string | null, number, string]>(
       `INSERT INTO absences (doctor_id, starts_at, ends_at, reason, emergency, created_at)
@@ -138,6 +168,9 @@ export function clinicQueries(db: Db) {
     setSlotMinutes: (id: number, minutes: number) => s.setSlotMinutes.run(minutes, id),
 
     shifts: (doctorId: number) => s.shifts.all(doctorId),
+    /** Shifts of the given doctors (all doctors when null), in no particular order. */
+    shiftsOf: (doctors: number[] | null) =>
+      doctors === null ? s.allShifts.all() : s.shiftsOf.all({ ids: JSON.stringify(doctors) }),
     replaceShifts: (doctorId: number, shifts: ShiftRow[]) => {
       s.deleteShifts.run(doctorId);
       for (const sh of shifts)
@@ -148,6 +181,11 @@ export function clinicQueries(db: Db) {
     upcomingAbsences: (doctorId: number, now: string) => s.upcomingAbsences.all(doctorId, now),
     absencesOverlapping: (doctorId: number, from: string, to: string) =>
       s.absencesOverlapping.all(doctorId, from, to),
+    /** Absences of the given doctors (all doctors when null) that overlap the span. */
+    absencesOf: (doctors: number[] | null, from: string, to: string) =>
+      doctors === null
+        ? s.allAbsences.all({ from, to })
+        : s.absencesOf.all({ ids: JSON.stringify(doctors), from, to }),
     insertAbsence: (a: {
       doctorId: number;
       startsAt: string;

@@ -1,20 +1,140 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
-import { migrate } from './migrate';
+import { migrate, schemaProblem } from './migrate';
 
 export type Db = Database.Database;
 
-/** Opens (creating when needed) the database file and brings its schema up to date. */
+/**
+ * The database file cannot be used. The message is one line that names the file, says what is
+ * wrong and what to do; the start prints it instead of a stack.
+ */
+export class DatabaseFileError extends Error {
+  readonly code = 'TAMVIK_DB_FILE';
+  constructor(message: string) {
+    super(message);
+    this.name = 'DatabaseFileError';
+  }
+}
+
+// By its code, not its class, for the same reason as isUniqueViolation below.
+export function isDatabaseFileError(error: unknown): error is Error {
+  return error instanceof Error && (error as { code?: unknown }).code === 'TAMVIK_DB_FILE';
+}
+
+const START_OVER =
+  'run `npm run service:reset` to replace it with a fresh demo database, or set TAMVIK_DB to another file';
+
+const SQLITE_MAGIC = Buffer.from('SQLite format 3\0', 'latin1');
+
+/** What the first 100 bytes say about the file, before SQLite is let at it. */
+function headerProblem(file: string): string | null {
+  const size = fs.statSync(file).size;
+  if (size === 0) return null;
+  const header = Buffer.alloc(100);
+  const fd = fs.openSync(file, 'r');
+  try {
+    fs.readSync(fd, header, 0, 100, 0);
+  } finally {
+    fs.closeSync(fd);
+  }
+  if (size < 100 || !header.subarray(0, 16).equals(SQLITE_MAGIC))
+    return `The file ${file} is not a SQLite database: ${START_OVER}.`;
+  const pageSize = header.readUInt16BE(16) === 1 ? 65536 : header.readUInt16BE(16);
+  const pages = header.readUInt32BE(28);
+  // The page count is to be trusted only while the two change counters agree.
+  const counted = header.readUInt32BE(24) === header.readUInt32BE(92);
+  if (counted && pages * pageSize > size)
+    return (
+      `The database file ${file} is truncated (${size} of ${pages * pageSize} bytes): ` +
+      `${START_OVER}.`
+    );
+  return null;
+}
+
+function readOnly(file: string): boolean {
+  try {
+    fs.closeSync(fs.openSync(file, 'r+'));
+    return false;
+  } catch (error) {
+    const code = (error as { code?: unknown }).code;
+    return code === 'EACCES' || code === 'EPERM' || code === 'EROFS';
+  }
+}
+
+/** One line for an error of SQLite's while opening or migrating the file. */
+function describe(error: unknown, file: string): string {
+  const code = String((error as { code?: unknown }).code ?? '');
+  const detail = error instanceof Error ? error.message : String(error);
+  if (code === 'SQLITE_NOTADB') return `The file ${file} is not a SQLite database: ${START_OVER}.`;
+  if (code.startsWith('SQLITE_CORRUPT') || code.startsWith('SQLITE_IOERR'))
+    return `The database file ${file} is damaged (${detail}): ${START_OVER}.`;
+  if (code.startsWith('SQLITE_READONLY'))
+    return `The database file ${file} is read-only: make it and its folder writable, or set TAMVIK_DB to another file.`;
+  if (code.startsWith('SQLITE_CANTOPEN'))
+    return `The database file ${file} cannot be opened: check that its folder is writable, or set TAMVIK_DB to another file.`;
+  if (code.startsWith('SQLITE_'))
+    return `The database file ${file} does not match this service (${detail}): ${START_OVER}.`;
+  return `The database file ${file} cannot be used (${detail}): ${START_OVER}.`;
+}
+
+function check(file: string): void {
+  if (!fs.existsSync(file)) return;
+  if (!fs.statSync(file).isFile())
+    throw new DatabaseFileError(
+      `The database path ${file} is not a file: set TAMVIK_DB to a file.`,
+    );
+  if (readOnly(file))
+    throw new DatabaseFileError(
+      `The database file ${file} is read-only: make it writable (chmod u+w), or set TAMVIK_DB to another file.`,
+    );
+  const problem = headerProblem(file);
+  if (problem) throw new DatabaseFileError(problem);
+}
+
+/**
+ * Opens (creating when needed) the database file and brings its schema up to date. A file that
+ * cannot serve ends in a DatabaseFileError.
+ */
 export function openDatabase(file: string, now: string): { db: Db; migrated: number[] } {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-  const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  db.pragma('synchronous = NORMAL');
-  const migrated = migrate(db, now);
-  return { db, migrated };
+  const memory = file === ':memory:';
+  const where = memory ? file : path.resolve(file);
+  if (!memory) {
+    try {
+      fs.mkdirSync(path.dirname(where), { recursive: true });
+    } catch (error) {
+      throw new DatabaseFileError(
+        `The folder of the database file ${where} cannot be created (${(error as Error).message}): set TAMVIK_DB to another file.`,
+      );
+    }
+    check(where);
+  }
+  let db: Db | null = null;
+  try {
+    db = new Database(file);
+    db.pragma('busy_timeout = 5000');
+    // Read before anything is written, so that somebody else's database is left as it was.
+    const problem = schemaProblem(db);
+    if (problem?.kind === 'foreign')
+      throw new DatabaseFileError(
+        `The file ${where} is a SQLite database of something else (${problem.detail}): ` +
+          `set TAMVIK_DB to another file, or run \`npm run service:reset\` to replace it (this deletes it).`,
+      );
+    if (problem?.kind === 'newer')
+      throw new DatabaseFileError(
+        `The database file ${where} was made by a newer version of this service (${problem.detail}): ` +
+          `update this checkout, or ${START_OVER}.`,
+      );
+    if (!memory) db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('synchronous = NORMAL');
+    const migrated = migrate(db, now);
+    return { db, migrated };
+  } catch (error) {
+    db?.close();
+    if (isDatabaseFileError(error)) throw error;
+    throw new DatabaseFileError(describe(error, where));
+  }
 }
 
 // By its code, not its class: the driver builds its errors once per process, so in a test

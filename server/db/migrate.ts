@@ -46,3 +46,36 @@ export function migrate(db: Database.Database, appliedAt: string, dir = MIGRATIO
   }
   return done;
 }
+
+/**
+ * Why the file's schema is not one these migrations can bring up to date: "foreign" for tables
+ * of something else, "newer" for versions this checkout does not have; null when it is ours.
+ */
+export function schemaProblem(
+  db: Database.Database,
+  dir = MIGRATIONS_DIR,
+): { kind: 'foreign' | 'newer'; detail: string } | null {
+  const tables = (
+    db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+      .all() as { name: string }[]
+  ).map((t) => t.name);
+  if (tables.length === 0) return null;
+  if (!tables.includes('schema_version'))
+    return { kind: 'foreign', detail: `tables ${tables.slice(0, 3).join(', ')}` };
+  const known = new Map(listMigrations(dir).map((m) => [m.version, m.name]));
+  const latest = Math.max(0, ...known.keys());
+  let rows: { version: unknown; name: unknown }[];
+  try {
+    rows = db.prepare('SELECT version, name FROM schema_version').all() as typeof rows;
+  } catch {
+    return { kind: 'foreign', detail: 'a schema_version table of another shape' };
+  }
+  for (const { version, name } of rows) {
+    if (typeof version === 'number' && version > latest)
+      return { kind: 'newer', detail: `schema version ${version}, this checkout knows ${latest}` };
+    if (known.get(Number(version)) !== name)
+      return { kind: 'foreign', detail: `a migration named ${String(name)}` };
+  }
+  return null;
+}

@@ -22,6 +22,7 @@ export interface UserRow {
 
 export interface SessionUserRow extends UserRow {
   sessionId: number;
+  lastUsedAt: string;
 }
 
 export interface SpecialtyRow {
@@ -62,6 +63,10 @@ export interface ShiftRow {
   dayOfWeek: number;
   startMinute: number;
   endMinute: number;
+}
+
+export interface DoctorShiftRow extends ShiftRow {
+  doctorId: number;
 }
 
 export interface AbsenceRow {
@@ -120,8 +125,17 @@ export interface AppointmentViewRow extends AppointmentRow {
   patientUserId: number | null;
 }
 
+/** A row of a doctor's day list. */
+export interface DayRow extends AppointmentViewRow {
+  /** Where the list places it: the proposed start of a proposal the doctor holds, else the booked one. */
+  shownAt: string;
+  /** Booked with this doctor on this day, now proposed for another day or another doctor. */
+  movedAway: number;
+}
+
 /** A time a doctor is taken: a booked start with its length. */
 export interface HoldRow {
+  doctorId: number;
   start: string;
   durationMinutes: number;
   /** 1 when the unique index over active appointments covers this start (walk-ins are not). */

@@ -10,7 +10,7 @@ import type {
   RegisterBody,
   ResetPasswordBody,
 } from '../../contract/bodies';
-import { isNationalPhone, normalizePhone } from '../../contract/phone';
+import { normalizePhone } from '../../contract/phone';
 import type {
   AvatarAnswer,
   ChangePasswordAnswer,
@@ -23,11 +23,22 @@ import { isUniqueViolation } from '../db/database';
 import type { UserRow } from '../db/rows';
 import type { Actor, Ctx } from './context';
 import { now } from './context';
-import { Fail, FieldCheck, badInput, conflict, notFound } from './errors';
+import { Fail, FieldCheck, badInput, conflict, notFound, type Loose } from './errors';
+import {
+  cleanName,
+  clinicName as clinicNameRule,
+  maxLength,
+  optional,
+  password,
+  personName,
+  phoneNumber,
+} from './fields';
 import { appointmentsAhead, handOver } from './handover';
 import { REASONS, notices, notify } from './notices';
 import {
   hashPassword,
+  hmacSha256,
+  needsRehash,
   newQrCode,
   newToken,
   randomKey,
@@ -37,12 +48,15 @@ import {
 } from './security';
 import { addMinutes } from './time';
 
-export const MIN_PASSWORD = 8;
 const CODE_MINUTES = 10;
 const CODE_TRIES = 5;
 const CODE_RESEND_MINUTES = 1;
 /** Name kept on a deleted patient's records, which clinics must keep without the person's name. */
 export const FORMER_PATIENT = 'مريض سابق';
+/** A session nobody has used for this long no longer signs anyone in. */
+export const SESSION_IDLE_DAYS = 90;
+/** A session's last use is written at most this often, not on every request. */
+const TOUCH_MINUTES = 1;
 
 export function openSession(ctx: Ctx, userId: number): string {
   const token = newToken();
@@ -50,12 +64,23 @@ export function openSession(ctx: Ctx, userId: number): string {
   return token;
 }
 
-/** The signed-in user behind a bearer token, or null for an unknown or revoked token. */
+/** The signed-in user behind a bearer token, or null for an unknown, revoked or idle token. */
 export function actorFor(ctx: Ctx, token: string): Actor | null {
-  const row = ctx.store.accounts.sessionUser(sha256(token));
+  const { accounts } = ctx.store;
+  const row = accounts.sessionUser(sha256(token));
   if (!row || row.deletedAt !== null || row.active !== 1) return null;
-  ctx.store.accounts.touchSession(row.sessionId, now(ctx));
+  const at = now(ctx);
+  if (row.lastUsedAt < addMinutes(at, -SESSION_IDLE_DAYS * 24 * 60)) {
+    accounts.deleteSession(row.sessionId);
+    return null;
+  }
+  if (row.lastUsedAt < addMinutes(at, -TOUCH_MINUTES)) accounts.touchSession(row.sessionId, at);
   return { userId: row.id, role: row.role, clinicId: row.clinicId, sessionId: row.sessionId };
+}
+
+/** Clears sessions that can no longer sign anyone in; run at start. */
+export function forgetIdleSessions(ctx: Ctx): void {
+  ctx.store.accounts.deleteSessionsUnusedSince(addMinutes(now(ctx), -SESSION_IDLE_DAYS * 24 * 60));
 }
 
 // A verification against this keeps an unknown number as slow as a wrong password.
@@ -73,29 +98,67 @@ async function checkPassword(
   return verifyPassword(password, user.passwordHash);
 }
 
-export async function login(ctx: Ctx, body: LoginBody): Promise<SessionAnswer> {
-  const user = ctx.store.accounts.userByPhone(normalizePhone(body.phoneNumber));
-  if (!(await checkPassword(ctx, body.password, user)) || !user) throw new Fail(401, 'loginFailed');
+/** The key wrong passwords count under: the account, or the typed number when it has none. */
+const accountKey = (user: UserRow | undefined, phone: string) =>
+  user ? `user:${user.id}` : `phone:${phone}`;
+
+/** A password check counted against the account's and the caller's address's limits. */
+function guardedCheck(
+  ctx: Ctx,
+  key: string,
+  from: string,
+  password: string,
+  user: UserRow | undefined,
+): Promise<boolean> {
+  return ctx.guard.check(key, from, () => checkPassword(ctx, password, user));
+}
+
+/** A hash made at a lower cost is made again at the cost in force, now that the password is known. */
+async function upgradeHash(ctx: Ctx, user: UserRow, password: string): Promise<void> {
+  if (!user.passwordHash || !needsRehash(user.passwordHash, ctx.passwordCost)) return;
+  const hash = await hashPassword(password, ctx.passwordCost);
+  // Unless the password changed while this one was hashing.
+  ctx.store.accounts.replacePassword(user.id, user.passwordHash, hash);
+}
+
+/** `from` is the caller's address. */
+export async function login(ctx: Ctx, body: LoginBody, from: string): Promise<SessionAnswer> {
+  const phone = normalizePhone(body.phoneNumber);
+  const user = ctx.store.accounts.userByPhone(phone);
+  const ok = await guardedCheck(ctx, accountKey(user, phone), from, body.password, user);
+  if (!ok || !user) throw new Fail(401, 'loginFailed');
   if (user.active !== 1) throw new Fail(403, 'accountSuspended');
+  await upgradeHash(ctx, user, body.password);
   return { token: openSession(ctx, user.id), role: user.role };
 }
 
+export function registerFields(ctx: Ctx, body: Loose<RegisterBody>): FieldCheck {
+  const check = new FieldCheck()
+    .text('fullName', body.fullName, personName)
+    .text('phoneNumber', body.phoneNumber, phoneNumber)
+    .text('password', body.password, password)
+    .text('clinicName', body.clinicName, optional(clinicNameRule))
+    .text('city', body.city, maxLength(60));
+  if (body.accountType === 'DOCTOR') {
+    const code = body.specialty;
+    check.check(
+      typeof code === 'string' && !!ctx.store.clinics.specialty(code),
+      'specialty',
+      'specialtyRequired',
+    );
+  }
+  return check;
+}
+
 export async function register(ctx: Ctx, body: RegisterBody): Promise<SessionAnswer> {
-  const fullName = body.fullName.trim();
+  registerFields(ctx, body).done();
+  const fullName = cleanName(body.fullName);
   const phone = normalizePhone(body.phoneNumber);
   const doctor = body.accountType === 'DOCTOR';
   const specialty =
     doctor && body.specialty ? ctx.store.clinics.specialty(body.specialty) : undefined;
-  const clinicName = body.clinicName?.trim() ?? '';
+  const clinicName = cleanName(body.clinicName ?? '');
   const city = body.city?.trim() ?? '';
-  new FieldCheck()
-    .check(fullName.length >= 3, 'fullName', 'fullNameShort')
-    .check(isNationalPhone(phone), 'phoneNumber', 'phoneInvalid')
-    .check(body.password.length >= MIN_PASSWORD, 'password', 'passwordShort')
-    .check(!doctor || !!specialty, 'specialty', 'specialtyRequired')
-    .check(clinicName.length <= 100, 'clinicName', 'textTooLong')
-    .check(city.length <= 60, 'city', 'textTooLong')
-    .done();
   if (ctx.store.accounts.userByPhone(phone))
     throw conflict('phoneTaken', { phoneNumber: 'phoneTaken' });
   const passwordHash = await hashPassword(body.password, ctx.passwordCost);
@@ -146,18 +209,24 @@ export async function register(ctx: Ctx, body: RegisterBody): Promise<SessionAns
   }
 }
 
-const codeHash = (userId: number, code: string) => sha256(`${userId}:${code}`);
+const codeHash = (ctx: Ctx, userId: number, code: string) =>
+  hmacSha256(ctx.secret, `${userId}:${code}`);
+
+export const forgotFields = (body: Loose<PasswordCodeBody>) =>
+  new FieldCheck().text('phoneNumber', body.phoneNumber, phoneNumber);
 
 export function forgotPassword(
   ctx: Ctx,
   body: Pick<PasswordCodeBody, 'phoneNumber' | 'channel'>,
 ): PasswordCodeAnswer {
+  forgotFields(body).done();
   const phone = normalizePhone(body.phoneNumber);
-  new FieldCheck().check(isNationalPhone(phone), 'phoneNumber', 'phoneInvalid').done();
   const user = ctx.store.accounts.userByPhone(phone);
   if (!user) throw new Fail(404, 'noAccountForPhone');
   if (user.active !== 1) throw new Fail(403, 'accountSuspended');
   const at = now(ctx);
+  if (ctx.store.accounts.codesSince(phone, addMinutes(at, -24 * 60)) >= ctx.limits.codesPerDay)
+    throw new Fail(429, 'codeDailyCap');
   const last = ctx.store.accounts.latestCode(phone);
   if (last && at < addMinutes(last.createdAt, CODE_RESEND_MINUTES))
     throw new Fail(429, 'codeTooSoon');
@@ -167,7 +236,7 @@ export function forgotPassword(
   ctx.store.accounts.insertCode(
     user.id,
     phone,
-    codeHash(user.id, code),
+    codeHash(ctx, user.id, code),
     channels,
     at,
     addMinutes(at, CODE_MINUTES),
@@ -175,12 +244,14 @@ export function forgotPassword(
   return ctx.testMode ? { channels, devCode: code } : { channels };
 }
 
-export async function resetPassword(ctx: Ctx, body: ResetPasswordBody): Promise<SessionAnswer> {
-  const code = body.code.trim();
+export const resetFields = (body: Loose<ResetPasswordBody>) =>
   new FieldCheck()
-    .check(/^\d{6}$/.test(code), 'code', 'codeInvalid')
-    .check(body.newPassword.length >= MIN_PASSWORD, 'newPassword', 'passwordShort')
-    .done();
+    .text('code', body.code, (code) => (/^\d{6}$/.test(code.trim()) ? null : 'codeInvalid'))
+    .text('newPassword', body.newPassword, password);
+
+export async function resetPassword(ctx: Ctx, body: ResetPasswordBody): Promise<SessionAnswer> {
+  resetFields(body).done();
+  const code = body.code.trim();
   const phone = normalizePhone(body.phoneNumber);
   const { accounts } = ctx.store;
   const user = accounts.userByPhone(phone);
@@ -191,7 +262,7 @@ export async function resetPassword(ctx: Ctx, body: ResetPasswordBody): Promise<
   if (last.expiresAt <= at) throw badInput({ code: 'codeExpired' }, 'codeExpired');
   if (last.attempts >= CODE_TRIES) throw badInput({ code: 'codeUsedUp' }, 'codeUsedUp');
   const matches = crypto.timingSafeEqual(
-    Buffer.from(codeHash(user.id, code)),
+    Buffer.from(codeHash(ctx, user.id, code)),
     Buffer.from(last.codeHash),
   );
   if (!matches) {
@@ -212,16 +283,19 @@ export async function resetPassword(ctx: Ctx, body: ResetPasswordBody): Promise<
   });
 }
 
+export const changePasswordFields = (body: Loose<ChangePasswordBody>) =>
+  new FieldCheck().text('newPassword', body.newPassword, password);
+
 export async function changePassword(
   ctx: Ctx,
   actor: Actor,
   body: ChangePasswordBody,
+  from: string,
 ): Promise<ChangePasswordAnswer> {
-  new FieldCheck()
-    .check(body.newPassword.length >= MIN_PASSWORD, 'newPassword', 'passwordShort')
-    .done();
+  changePasswordFields(body).done();
   const user = ctx.store.accounts.userById(actor.userId);
-  if (!(await checkPassword(ctx, body.currentPassword, user))) {
+  const key = `user:${actor.userId}`;
+  if (!(await guardedCheck(ctx, key, from, body.currentPassword, user))) {
     throw badInput({ currentPassword: 'currentPasswordWrong' }, 'currentPasswordWrong');
   }
   const passwordHash = await hashPassword(body.newPassword, ctx.passwordCost);
@@ -247,9 +321,11 @@ export async function deleteAccount(
   ctx: Ctx,
   actor: Actor,
   body: DeleteAccountBody,
+  from: string,
 ): Promise<void> {
   const user = ctx.store.accounts.userById(actor.userId);
-  if (!user || !(await checkPassword(ctx, body.password, user))) {
+  const key = `user:${actor.userId}`;
+  if (!user || !(await guardedCheck(ctx, key, from, body.password, user))) {
     throw badInput({ password: 'passwordWrong' }, 'passwordWrong');
   }
   const { store } = ctx;
@@ -262,7 +338,7 @@ export async function deleteAccount(
           notify(
             ctx,
             a.holdDoctorId ?? a.doctorId,
-            notices.cancelledByPatient(patient.fullName, a.holdAt ?? a.appointmentDate),
+            notices.cancelledByPatient(patient, a.holdAt ?? a.appointmentDate),
             a.id,
           );
         }

@@ -1,6 +1,6 @@
 /** The clinic's details and team, kept by its owner. */
 import type { StaffMemberBody } from '../../contract/bodies';
-import { isClinicPhone, isNationalPhone, normalizePhone } from '../../contract/phone';
+import { isClinicPhone, normalizePhone } from '../../contract/phone';
 import type {
   Clinic,
   MemberRemovalAnswer,
@@ -10,11 +10,19 @@ import type {
 } from '../../contract/records';
 import { isUniqueViolation } from '../db/database';
 import type { ClinicRow, StaffRow } from '../db/rows';
-import { MIN_PASSWORD } from './accounts';
 import { doctorOf } from './appointments';
 import type { Actor, Ctx } from './context';
 import { now } from './context';
-import { Fail, FieldCheck, conflict, forbidden, notFound } from './errors';
+import { Fail, FieldCheck, conflict, forbidden, notFound, type Loose } from './errors';
+import {
+  cleanName,
+  clinicName,
+  maxLength,
+  optional,
+  password,
+  personName,
+  phoneNumber,
+} from './fields';
 import { appointmentsAhead, handOver } from './handover';
 import { hashPassword, temporaryPassword } from './security';
 import { compact, staffMember } from './views';
@@ -48,25 +56,29 @@ export interface ClinicBody {
   description: string | null;
 }
 
+export const clinicFields = (body: Loose<ClinicBody>) =>
+  new FieldCheck()
+    .text('name', body.name, clinicName)
+    .text('nameEn', body.nameEn, optional(clinicName))
+    .text('city', body.city, maxLength(60))
+    .text('address', body.address, maxLength(200))
+    .text('phone', body.phone, (text) => {
+      const phone = normalizePhone(text);
+      return phone === '' || isClinicPhone(phone) ? null : 'phoneInvalid';
+    })
+    .text('description', body.description, maxLength(2000));
+
 export function saveClinic(ctx: Ctx, actor: Actor, body: ClinicBody): void {
   const clinic = ownClinic(ctx, actor);
-  const name = body.name.trim();
+  clinicFields(body).done();
+  const name = cleanName(body.name);
   const city = body.city?.trim() || null;
   const address = body.address?.trim() || null;
   const phone = body.phone ? normalizePhone(body.phone) || null : null;
   const description = body.description?.trim() || null;
-  new FieldCheck()
-    .check(name.length >= 2, 'name', 'clinicNameShort')
-    .check(name.length <= 100, 'name', 'textTooLong')
-    .check((body.nameEn?.trim().length ?? 0) <= 100, 'nameEn', 'textTooLong')
-    .check((city?.length ?? 0) <= 60, 'city', 'textTooLong')
-    .check((address?.length ?? 0) <= 200, 'address', 'textTooLong')
-    .check(phone === null || isClinicPhone(phone), 'phone', 'phoneInvalid')
-    .check((description?.length ?? 0) <= 2000, 'description', 'textTooLong')
-    .done();
   ctx.store.clinics.updateClinic(clinic.id, {
     name,
-    nameEn: body.nameEn?.trim() ?? '',
+    nameEn: cleanName(body.nameEn ?? ''),
     city,
     address,
     phone,
@@ -85,24 +97,34 @@ export function staff(ctx: Ctx, actor: Actor): StaffMember[] {
     .map((s) => staffMember(s, clinic.ownerUserId));
 }
 
+export function memberFields(ctx: Ctx, body: Loose<StaffMemberBody>): FieldCheck {
+  const check = new FieldCheck()
+    .text('fullName', body.fullName, personName)
+    .text('phoneNumber', body.phoneNumber, phoneNumber)
+    .text('password', body.password, password);
+  if (body.role === 'DOCTOR') {
+    const code = body.specialty;
+    check.check(
+      typeof code === 'string' && !!ctx.store.clinics.specialty(code),
+      'specialty',
+      'specialtyRequired',
+    );
+  }
+  return check;
+}
+
 export async function addMember(
   ctx: Ctx,
   actor: Actor,
   body: StaffMemberBody,
 ): Promise<NewMemberAnswer> {
   const clinic = ownClinic(ctx, actor);
-  const fullName = body.fullName.trim();
+  memberFields(ctx, body).done();
+  const fullName = cleanName(body.fullName);
   const phone = normalizePhone(body.phoneNumber);
   const doctor = body.role === 'DOCTOR';
   const specialty =
     doctor && body.specialty ? ctx.store.clinics.specialty(body.specialty) : undefined;
-  new FieldCheck()
-    .check(fullName.length >= 3, 'fullName', 'fullNameShort')
-    .check(fullName.length <= 100, 'fullName', 'textTooLong')
-    .check(isNationalPhone(phone), 'phoneNumber', 'phoneInvalid')
-    .check(body.password.length >= MIN_PASSWORD, 'password', 'passwordShort')
-    .check(!doctor || !!specialty, 'specialty', 'specialtyRequired')
-    .done();
   if (ctx.store.accounts.userByPhone(phone))
     throw conflict('phoneTaken', { phoneNumber: 'phoneTaken' });
   const passwordHash = await hashPassword(body.password, ctx.passwordCost);
@@ -159,9 +181,11 @@ export async function resetMemberPassword(
   return { temporaryPassword: password };
 }
 
+/** The member's work at the clinic ends at once: the sessions go with the membership. */
 export function removeMember(ctx: Ctx, actor: Actor, userId: number): MemberRemovalAnswer {
   const { user } = member(ctx, actor, userId);
   return ctx.store.tx(() => {
+    ctx.store.accounts.deleteSessions(user.id);
     const doctor = user.role === 'DOCTOR' ? ctx.store.clinics.doctor(user.id) : undefined;
     const counts = doctor
       ? handOver(ctx, doctor, appointmentsAhead(ctx, user.id), null)

@@ -1,6 +1,7 @@
 import type { Clock } from '../clock';
 import type { Role } from '../db/rows';
 import type { Store } from '../db/store';
+import type { Limits, PasswordGuard } from './rateLimit';
 import type { PasswordCost } from './security';
 import { nowText } from './time';
 
@@ -10,6 +11,11 @@ export interface Ctx {
   /** The password-code answer carries the code itself. */
   testMode: boolean;
   passwordCost: PasswordCost;
+  /** The server's secret: reset codes are stored keyed with it. */
+  secret: Buffer;
+  limits: Limits;
+  /** Wrong-password counts of sign-in, password change and account deletion. */
+  guard: PasswordGuard;
 }
 
 /** The signed-in caller. */

@@ -9,7 +9,7 @@ import { fold } from '../../contract/text';
 import type { DoctorRow } from '../db/rows';
 import type { Ctx } from './context';
 import { notFound } from './errors';
-import { freeDays, nextSlot } from './slots';
+import { freeDays, nextSlot, nextSlots } from './slots';
 import { directoryDoctor } from './views';
 
 export function specialties(ctx: Ctx): Specialty[] {
@@ -40,12 +40,12 @@ export function directoryDoctors(
   query: { q?: string; specialty?: string },
 ): DirectoryDoctor[] {
   const q = fold(query.q ?? '');
-  const found = ctx.store.clinics
-    .listedDoctors()
-    .filter(
-      (d) => (!query.specialty || d.specialtyCode === query.specialty) && (!q || matches(d, q)),
-    )
-    .map((d) => ({ d, next: nextSlot(ctx, d) }));
+  const listed = ctx.store.clinics.listedDoctors();
+  const chosen = listed.filter(
+    (d) => (!query.specialty || d.specialtyCode === query.specialty) && (!q || matches(d, q)),
+  );
+  const next = nextSlots(ctx, chosen, { all: chosen.length === listed.length });
+  const found = chosen.map((d) => ({ d, next: next.get(d.id) ?? null }));
   found.sort((a, b) => {
     if (a.next === b.next) return a.d.id - b.d.id;
     if (a.next === null) return 1;

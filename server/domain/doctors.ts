@@ -12,27 +12,31 @@ import type { ShiftRow } from '../db/rows';
 import { doctorOf } from './appointments';
 import type { Actor, Ctx } from './context';
 import { now } from './context';
-import { FieldCheck, badInput, forbidden, notFound } from './errors';
+import { FieldCheck, badInput, forbidden, notFound, type Loose } from './errors';
+import { cleanName, clinicName, maxLength, optional, personName } from './fields';
 import { handOver } from './handover';
-import { hhmm, later, minuteOfDay, parseDateTime } from './time';
+import { addMinutes, hhmm, later, minuteOfDay, parseDateTime } from './time';
 import { absence, doctorProfile } from './views';
 
 export function myDoctorProfile(ctx: Ctx, actor: Actor): DoctorProfile {
   return doctorProfile(doctorOf(ctx, actor));
 }
 
+export const doctorProfileFields = (ctx: Ctx, body: Loose<DoctorProfileBody>) =>
+  new FieldCheck()
+    .text('fullName', body.fullName, personName)
+    .text('fullNameEn', body.fullNameEn, optional(personName))
+    .text('specialtyCode', body.specialtyCode, (code) =>
+      ctx.store.clinics.specialty(code) ? null : 'specialtyRequired',
+    )
+    .text('clinicNameEn', body.clinicNameEn, optional(clinicName));
+
 export function updateMyDoctorProfile(ctx: Ctx, actor: Actor, body: DoctorProfileBody): void {
   const doctor = doctorOf(ctx, actor);
-  const fullName = body.fullName.trim();
-  const fullNameEn = body.fullNameEn?.trim() ?? '';
-  const clinicNameEn = body.clinicNameEn?.trim() ?? null;
-  new FieldCheck()
-    .check(fullName.length >= 3, 'fullName', 'fullNameShort')
-    .check(fullName.length <= 100, 'fullName', 'textTooLong')
-    .check(fullNameEn.length <= 100, 'fullNameEn', 'textTooLong')
-    .check(!!ctx.store.clinics.specialty(body.specialtyCode), 'specialtyCode', 'specialtyRequired')
-    .check((clinicNameEn?.length ?? 0) <= 100, 'clinicNameEn', 'textTooLong')
-    .done();
+  doctorProfileFields(ctx, body).done();
+  const fullName = cleanName(body.fullName);
+  const fullNameEn = cleanName(body.fullNameEn ?? '');
+  const clinicNameEn = body.clinicNameEn === null ? null : cleanName(body.clinicNameEn);
   const owner = doctor.clinicId !== null && doctor.clinicOwnerUserId === doctor.id;
   if (clinicNameEn !== null && !owner) throw forbidden();
   ctx.store.tx(() => {
@@ -72,21 +76,28 @@ export interface ScheduleBody {
   shifts: { dayOfWeek: number; startTime: string; endTime: string }[];
 }
 
-export function saveSchedule(ctx: Ctx, actor: Actor, id: number, body: ScheduleBody): void {
-  const doctor = ownDoctor(ctx, actor, id);
+/** The schedule's rules, and its shifts in minutes as far as they could be read. */
+export function scheduleFields(body: Loose<ScheduleBody>): {
+  check: FieldCheck;
+  shifts: ShiftRow[];
+} {
+  const minutes = body.slotMinutes;
   const check = new FieldCheck().check(
-    Number.isInteger(body.slotMinutes) && body.slotMinutes >= 5 && body.slotMinutes <= 240,
+    typeof minutes !== 'number' || (Number.isInteger(minutes) && minutes >= 5 && minutes <= 240),
     'slotMinutes',
     'slotMinutesInvalid',
   );
   const shifts: ShiftRow[] = [];
-  for (const s of body.shifts) {
+  for (const s of Array.isArray(body.shifts)
+    ? (body.shifts as Loose<ScheduleBody['shifts'][0]>[])
+    : []) {
+    if (typeof s?.startTime !== 'string' || typeof s.endTime !== 'string') continue;
     const start = minuteOfDay(s.startTime);
     const end = minuteOfDay(s.endTime);
     check.check(start !== null && end !== null, 'shifts', 'fieldInvalid');
     if (start === null || end === null) continue;
     check.check(end > start, 'shifts', 'shiftInvalid');
-    shifts.push({ dayOfWeek: s.dayOfWeek, startMinute: start, endMinute: end });
+    shifts.push({ dayOfWeek: Number(s.dayOfWeek), startMinute: start, endMinute: end });
   }
   shifts.sort((a, b) => a.dayOfWeek - b.dayOfWeek || a.startMinute - b.startMinute);
   for (let i = 1; i < shifts.length; i++) {
@@ -97,6 +108,12 @@ export function saveSchedule(ctx: Ctx, actor: Actor, id: number, body: ScheduleB
       'shiftsOverlap',
     );
   }
+  return { check, shifts };
+}
+
+export function saveSchedule(ctx: Ctx, actor: Actor, id: number, body: ScheduleBody): void {
+  const doctor = ownDoctor(ctx, actor, id);
+  const { check, shifts } = scheduleFields(body);
   check.done(true);
   ctx.store.tx(() => {
     ctx.store.clinics.setSlotMinutes(doctor.id, body.slotMinutes);
@@ -109,6 +126,37 @@ export function absences(ctx: Ctx, actor: Actor, id: number): Absence[] {
   return ctx.store.clinics.upcomingAbsences(doctor.id, now(ctx)).map(absence);
 }
 
+/** The longest absence, and how far ahead one may start. */
+const ABSENCE_MAX_DAYS = 90;
+const ABSENCE_START_DAYS_AHEAD = 365;
+
+export function absenceFields(ctx: Ctx, body: Loose<AbsenceBody>): FieldCheck {
+  const dateTime = (text: string) => (parseDateTime(text) === null ? 'dateTimeInvalid' : null);
+  const check = new FieldCheck()
+    .text('startsAt', body.startsAt, dateTime)
+    .text('endsAt', body.endsAt, dateTime)
+    .text('reason', body.reason, maxLength(255));
+  const startsAt = typeof body.startsAt === 'string' ? parseDateTime(body.startsAt) : null;
+  const endsAt = typeof body.endsAt === 'string' ? parseDateTime(body.endsAt) : null;
+  const current = now(ctx);
+  if (startsAt !== null)
+    check.check(
+      startsAt <= addMinutes(current, ABSENCE_START_DAYS_AHEAD * 24 * 60),
+      'startsAt',
+      'absenceTooFar',
+    );
+  if (startsAt !== null && endsAt !== null)
+    check
+      .check(endsAt > startsAt, 'endsAt', 'absenceRange')
+      .check(endsAt > current, 'endsAt', 'absencePast')
+      .check(
+        endsAt <= addMinutes(startsAt, ABSENCE_MAX_DAYS * 24 * 60),
+        'endsAt',
+        'absenceTooLong',
+      );
+  return check;
+}
+
 /** Records an absence and hands on the appointments that fall in it. */
 export function addAbsence(
   ctx: Ctx,
@@ -117,20 +165,12 @@ export function addAbsence(
   body: AbsenceBody,
 ): CreatedAnswer & AbsenceOutcome {
   const doctor = ownDoctor(ctx, actor, id);
+  absenceFields(ctx, body).done(true);
   const startsAt = parseDateTime(body.startsAt);
   const endsAt = parseDateTime(body.endsAt);
   const reason = body.reason?.trim() || null;
-  new FieldCheck()
-    .check(startsAt !== null, 'startsAt', 'dateTimeInvalid')
-    .check(endsAt !== null, 'endsAt', 'dateTimeInvalid')
-    .check((reason?.length ?? 0) <= 255, 'reason', 'textTooLong')
-    .done(true);
   if (startsAt === null || endsAt === null) throw badInput({});
   const current = now(ctx);
-  new FieldCheck()
-    .check(endsAt > startsAt, 'endsAt', 'absenceRange')
-    .check(endsAt > current, 'endsAt', 'absencePast')
-    .done(true);
   return ctx.store.tx(() => {
     const absenceId = ctx.store.clinics.insertAbsence({
       doctorId: doctor.id,

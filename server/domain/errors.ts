@@ -6,6 +6,8 @@ export class Fail extends Error {
     readonly status: number,
     readonly key: MessageKey,
     readonly fields: Record<string, MessageKey> = {},
+    /** Seconds after which the caller may try again (sent as Retry-After). */
+    readonly retryAfter?: number,
   ) {
     super(key);
     this.name = 'Fail';
@@ -19,6 +21,12 @@ export const notFound = () => new Fail(404, 'notFound');
 export const conflict = (key: MessageKey, fields: Record<string, MessageKey> = {}) =>
   new Fail(409, key, fields);
 
+/**
+ * A request body as it arrived. The rules of a body run on it before its schema has passed too,
+ * so that one answer names every failing field; any field may then be absent or of another type.
+ */
+export type Loose<T> = { readonly [K in keyof T]?: unknown };
+
 /** Collects field failures so that all of them are reported at once. */
 export class FieldCheck {
   private readonly found: Record<string, MessageKey> = {};
@@ -26,6 +34,18 @@ export class FieldCheck {
   check(ok: boolean, field: string, key: MessageKey): this {
     if (!ok && !(field in this.found)) this.found[field] = key;
     return this;
+  }
+
+  /** Applies a text rule when the value is a text; anything else is the schema's to report. */
+  text(field: string, value: unknown, rule: (text: string) => MessageKey | null): this {
+    if (typeof value !== 'string') return this;
+    const key = rule(value);
+    return key ? this.check(false, field, key) : this;
+  }
+
+  /** The failures so far, by field. */
+  get fields(): Readonly<Record<string, MessageKey>> {
+    return this.found;
   }
 
   /**

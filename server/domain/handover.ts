@@ -7,7 +7,8 @@ import type { AppointmentRow, DoctorRow } from '../db/rows';
 import type { Ctx } from './context';
 import { now } from './context';
 import { REASONS, doctorNames, notices, notify } from './notices';
-import { earliestFree } from './slots';
+import { dueBy } from './housekeeping';
+import { earliestFree, nextSlots } from './slots';
 import { addMinutes, earlier } from './time';
 
 export interface HandoverCounts {
@@ -24,15 +25,14 @@ interface Offer {
   start: string;
 }
 
+/** The colleague free soonest (the first in the clinic's order on a tie), all read together. */
 function bestColleagueOffer(ctx: Ctx, absent: DoctorRow, from: string): Offer | null {
   if (absent.clinicId === null) return null;
+  const colleagues = ctx.store.clinics.colleagues(absent.clinicId, absent.specialtyCode, absent.id);
+  const starts = nextSlots(ctx, colleagues, { from });
   let best: Offer | null = null;
-  for (const colleague of ctx.store.clinics.colleagues(
-    absent.clinicId,
-    absent.specialtyCode,
-    absent.id,
-  )) {
-    const start = earliestFree(ctx, colleague, from);
+  for (const colleague of colleagues) {
+    const start = starts.get(colleague.id) ?? null;
     if (start !== null && (best === null || start < best.start))
       best = { doctor: colleague, start };
   }
@@ -89,6 +89,10 @@ export function handOver(
         ),
         a.id,
       );
+      // The colleague sees the held time in the day list; this says why it is there.
+      if (other && patient && other.id !== absent.id)
+        notify(ctx, other.id, notices.handedOver(patient, bookedNames, offer.start), a.id);
+      dueBy(ctx, expiresAt);
       counts.proposed++;
     } else {
       store.appointments.cancel(a.id, REASONS.noAlternative, now(ctx));

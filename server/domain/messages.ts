@@ -21,6 +21,10 @@ export const messages = {
     'Something went wrong on our side. Please try again shortly.',
   ],
   rateLimited: ['طلبات كثيرة، يرجى المحاولة لاحقاً.', 'Too many requests. Please try again later.'],
+  tooManyAttempts: [
+    'محاولات خاطئة كثيرة، يرجى الانتظار بضع دقائق ثم المحاولة مجدداً.',
+    'Too many wrong attempts. Please wait a few minutes and try again.',
+  ],
 
   // fields
   fieldRequired: ['هذا الحقل مطلوب', 'This field is required'],
@@ -31,6 +35,7 @@ export const messages = {
   ],
   phoneInvalid: ['يرجى إدخال رقم هاتف صحيح', 'Please enter a valid phone number'],
   passwordShort: ['يجب ألا تقل كلمة المرور عن 8 أحرف', 'Password must be at least 8 characters'],
+  passwordBlank: ['لا يمكن أن تتكوّن كلمة المرور من مسافات فقط', 'Password cannot be only spaces'],
   passwordWrong: ['كلمة المرور غير صحيحة', 'Incorrect password'],
   currentPasswordWrong: ['كلمة المرور الحالية غير صحيحة', 'Your current password is incorrect'],
   specialtyRequired: ['يرجى اختيار الاختصاص', 'Please choose your specialty'],
@@ -55,6 +60,11 @@ export const messages = {
   shiftsOverlap: ['فترات اليوم الواحد متداخلة', 'Shifts on the same day overlap'],
   absenceRange: ['يجب أن ينتهي الغياب بعد بدايته', 'Time off must end after it starts'],
   absencePast: ['يجب أن ينتهي الغياب في المستقبل', 'Time off must end in the future'],
+  absenceTooLong: ['لا يمكن أن يتجاوز الغياب 90 يوماً', 'Time off can last at most 90 days'],
+  absenceTooFar: [
+    'يجب أن يبدأ الغياب خلال سنة من اليوم',
+    'Time off must start within a year from today',
+  ],
   imageInvalid: [
     'يجب أن تكون الصورة بصيغة JPEG أو PNG أو WebP',
     'The picture must be a JPEG, PNG or WebP image',
@@ -75,6 +85,10 @@ export const messages = {
   codeTooSoon: [
     'يرجى الانتظار دقيقة قبل طلب رمز جديد.',
     'Please wait a minute before requesting a new code.',
+  ],
+  codeDailyCap: [
+    'طُلبت رموز كثيرة لهذا الرقم اليوم، يرجى المحاولة غداً.',
+    'Too many codes were requested for this number today. Please try again tomorrow.',
   ],
   ownerHasMembers: [
     'انقل ملكية العيادة أولاً من «فريق العيادة»، فما زال فيها أعضاء آخرون.',
@@ -101,6 +115,14 @@ export const messages = {
     'Only a scheduled appointment can be completed.',
   ],
   qrUnknown: ['لا يوجد مريض بهذا الرمز.', 'No patient matches this code.'],
+  walkInWindow: [
+    'يمكن تسجيل الزيارة من بداية الأمس حتى سنة قادمة',
+    'A walk-in visit can be set from the start of yesterday up to a year ahead',
+  ],
+  walkInTwice: [
+    'لهذا المريض زيارة في الدقيقة نفسها',
+    'This patient already has a visit at this minute',
+  ],
 
   // clinic and team
   ownerTarget: [
@@ -120,8 +142,24 @@ export function text(key: MessageKey, lang: Lang): string {
   return messages[key][lang === 'en' ? 1 : 0];
 }
 
-/** Arabic unless the caller asks for English first. */
+/**
+ * The language of an Accept-Language header: the supported tag with the highest q-value, the
+ * earlier one on a tie; Arabic when neither is acceptable.
+ */
 export function langOf(acceptLanguage: string | undefined): Lang {
-  const first = (acceptLanguage ?? '').split(',')[0].trim().toLowerCase();
-  return first === 'en' || first.startsWith('en-') ? 'en' : 'ar';
+  let best: Lang = 'ar';
+  let bestQ = 0;
+  for (const part of (acceptLanguage ?? '').split(',')) {
+    const [tag, ...params] = part.trim().toLowerCase().split(';');
+    const base = tag.trim().split('-')[0];
+    if (base !== 'ar' && base !== 'en') continue;
+    const qParam = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const q = qParam === undefined ? 1 : Number(qParam.slice(2));
+    if (!Number.isFinite(q) || q > 1) continue;
+    if (q > bestQ) {
+      best = base;
+      bestQ = q;
+    }
+  }
+  return best;
 }

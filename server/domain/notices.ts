@@ -44,12 +44,6 @@ export interface NoticePatient {
   gender: Gender | null;
 }
 
-/** A patient known only by name is spoken of without a gendered verb. */
-type Patientish = NoticePatient | string;
-
-const asPatient = (patient: Patientish): NoticePatient =>
-  typeof patient === 'string' ? { fullName: patient, gender: null } : patient;
-
 /** The Arabic sentence for a man, for a woman, and without a gendered verb when it is unknown. */
 function agreeing(patient: NoticePatient, forms: Record<'MALE' | 'FEMALE' | 'unknown', string>) {
   return forms[patient.gender ?? 'unknown'];
@@ -62,8 +56,7 @@ export interface Texts {
 }
 
 export const notices = {
-  booked: (who: Patientish, at: string): Texts => {
-    const patient = asPatient(who);
+  booked: (patient: NoticePatient, at: string): Texts => {
     const name = placed(patient.fullName, 'ar');
     const time = when(at, 'ar');
     return {
@@ -79,8 +72,7 @@ export const notices = {
       },
     };
   },
-  proposalConfirmed: (who: Patientish, at: string): Texts => {
-    const patient = asPatient(who);
+  proposalConfirmed: (patient: NoticePatient, at: string): Texts => {
     const name = placed(patient.fullName, 'ar');
     const time = when(at, 'ar');
     return {
@@ -133,8 +125,7 @@ export const notices = {
       en: `The clinic cancelled your appointment with ${doctor.en} on ${when(at, 'en')}.`,
     },
   }),
-  cancelledByPatient: (who: Patientish, at: string): Texts => {
-    const patient = asPatient(who);
+  cancelledByPatient: (patient: NoticePatient, at: string): Texts => {
     const name = placed(patient.fullName, 'ar');
     const time = when(at, 'ar');
     return {
@@ -150,8 +141,7 @@ export const notices = {
       },
     };
   },
-  declined: (who: Patientish, at: string): Texts => {
-    const patient = asPatient(who);
+  declined: (patient: NoticePatient, at: string): Texts => {
     const name = placed(patient.fullName, 'ar');
     const time = when(at, 'ar');
     return {
@@ -176,8 +166,7 @@ export const notices = {
     },
   }),
   /** To the doctor whose time a lapsed proposal held: the time is free again. */
-  expiredForDoctor: (who: Patientish, at: string): Texts => {
-    const patient = asPatient(who);
+  expiredForDoctor: (patient: NoticePatient, at: string): Texts => {
     const name = placed(patient.fullName, 'ar');
     const time = when(at, 'ar');
     return {
@@ -194,8 +183,7 @@ export const notices = {
     };
   },
   /** To the colleague whose free time now waits for another doctor's patient. */
-  handedOver: (who: Patientish, doctor: Names, at: string): Texts => {
-    const patient = asPatient(who);
+  handedOver: (patient: NoticePatient, doctor: Names, at: string): Texts => {
     const name = placed(patient.fullName, 'ar');
     const time = when(at, 'ar');
     return {
@@ -203,8 +191,8 @@ export const notices = {
       title: { ar: 'وقت محجوز بانتظار التأكيد', en: 'A time held for confirmation' },
       body: {
         ar: agreeing(patient, {
-          MALE: `تعذّر على ${doctor.ar} الحضور، فحجزنا ${time} من وقتك لـ${name} بانتظار تأكيده.`,
-          FEMALE: `تعذّر على ${doctor.ar} الحضور، فحجزنا ${time} من وقتك لـ${name} بانتظار تأكيدها.`,
+          MALE: `تعذّر على ${doctor.ar} الحضور، فحجزنا ${time} من وقتك للمريض ${name} بانتظار تأكيده.`,
+          FEMALE: `تعذّر على ${doctor.ar} الحضور، فحجزنا ${time} من وقتك للمريضة ${name} بانتظار تأكيدها.`,
           unknown: `تعذّر على ${doctor.ar} الحضور، فحجزنا ${time} من وقتك باسم ${name} بانتظار التأكيد.`,
         }),
         en: `${doctor.en} is unavailable, so ${when(at, 'en')} of your time is held for ${patient.fullName} until the new time is confirmed.`,

@@ -9,10 +9,11 @@ import type {
 } from '../../contract/records';
 import { isUniqueViolation } from '../db/database';
 import type { PatientRow } from '../db/rows';
-import { doctorOf, ownScheduled, patientOf } from './appointments';
+import { clinicDoctorOf, memberOf, ownScheduled, patientOf } from './appointments';
 import type { Actor, Ctx } from './context';
 import { now } from './context';
-import { Fail, FieldCheck, conflict, forbidden, notFound } from './errors';
+import { Fail, FieldCheck, conflict, forbidden, notFound, type Loose } from './errors';
+import { cleanName, maxLength, personName } from './fields';
 import { isDate } from './time';
 import { ownPatient, patientForDoctor, patientListItem, record } from './views';
 
@@ -22,19 +23,18 @@ export function myProfile(ctx: Ctx, actor: Actor): Patient {
   return ownPatient(patientOf(ctx, actor), today(ctx));
 }
 
+export const profileFields = (ctx: Ctx, body: Loose<PatientProfileBody>) =>
+  new FieldCheck()
+    .text('fullName', body.fullName, personName)
+    .text('dateOfBirth', body.dateOfBirth, (dob) =>
+      isDate(dob) && dob <= today(ctx) && dob >= '1900-01-01' ? null : 'dateInvalid',
+    );
+
 export function updateMyProfile(ctx: Ctx, actor: Actor, body: PatientProfileBody): void {
   const patient = patientOf(ctx, actor);
-  const fullName = body.fullName.trim();
+  profileFields(ctx, body).done();
+  const fullName = cleanName(body.fullName);
   const dob = body.dateOfBirth;
-  new FieldCheck()
-    .check(fullName.length >= 3, 'fullName', 'fullNameShort')
-    .check(fullName.length <= 100, 'fullName', 'textTooLong')
-    .check(
-      dob === null || (isDate(dob) && dob <= today(ctx) && dob >= '1900-01-01'),
-      'dateOfBirth',
-      'dateInvalid',
-    )
-    .done();
   ctx.store.tx(() => {
     ctx.store.appointments.updatePatient(patient.id, {
       fullName,
@@ -57,17 +57,16 @@ function clinicPatient(
   actor: Actor,
   id: number,
 ): { patient: PatientRow; clinicId: number } {
-  const doctor = doctorOf(ctx, actor);
+  const doctor = clinicDoctorOf(ctx, actor);
   const patient = ctx.store.appointments.patient(id);
   if (!patient) throw notFound();
-  if (doctor.clinicId === null || !ctx.store.appointments.linked(doctor.clinicId, patient.id))
-    throw forbidden();
+  if (!ctx.store.appointments.linked(doctor.clinicId, patient.id)) throw forbidden();
   return { patient, clinicId: doctor.clinicId };
 }
 
 export function clinicPatients(ctx: Ctx, actor: Actor): PatientListItem[] {
-  const doctor = doctorOf(ctx, actor);
-  if (doctor.clinicId === null) return [];
+  const doctor = memberOf(ctx, actor);
+  if (!doctor) return [];
   return ctx.store.appointments.clinicPatients(doctor.clinicId).map(patientListItem);
 }
 
@@ -77,10 +76,9 @@ export function patientForClinic(ctx: Ctx, actor: Actor, id: number): ClinicPati
 
 /** A scanned medical ID makes the patient known to the doctor's clinic. */
 export function patientByCode(ctx: Ctx, actor: Actor, code: string): ClinicPatient {
-  const doctor = doctorOf(ctx, actor);
+  const doctor = clinicDoctorOf(ctx, actor);
   const patient = ctx.store.appointments.patientByQr(code);
   if (!patient || patient.userId === null) throw new Fail(404, 'qrUnknown');
-  if (doctor.clinicId === null) throw forbidden();
   ctx.store.appointments.linkClinic(doctor.clinicId, patient.id, 'SCAN', now(ctx));
   return patientForDoctor(patient, today(ctx));
 }
@@ -90,17 +88,20 @@ export function recordsForClinic(ctx: Ctx, actor: Actor, patientId: number): Med
   return ctx.store.appointments.recordsAtClinic(patient.id, clinicId).map(record);
 }
 
+export const recordFields = (body: Loose<MedicalRecordBody>) =>
+  new FieldCheck()
+    .text('diagnosis', body.diagnosis, (text) =>
+      text.trim() === '' ? 'diagnosisRequired' : maxLength(5000)(text),
+    )
+    .text('prescription', body.prescription, maxLength(5000))
+    .text('notes', body.notes, maxLength(5000));
+
 /** Storing the record of a scheduled visit completes the visit in the same transaction. */
 export function writeRecord(ctx: Ctx, actor: Actor, body: MedicalRecordBody): CreatedAnswer {
+  recordFields(body).done();
   const diagnosis = body.diagnosis.trim();
   const prescription = body.prescription?.trim() || null;
   const notes = body.notes?.trim() || null;
-  new FieldCheck()
-    .check(diagnosis.length > 0, 'diagnosis', 'diagnosisRequired')
-    .check(diagnosis.length <= 5000, 'diagnosis', 'textTooLong')
-    .check((prescription?.length ?? 0) <= 5000, 'prescription', 'textTooLong')
-    .check((notes?.length ?? 0) <= 5000, 'notes', 'textTooLong')
-    .done();
   const a = ownScheduled(ctx, actor, body.appointmentId);
   try {
     return ctx.store.tx(() => {

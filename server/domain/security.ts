@@ -5,9 +5,11 @@ export interface PasswordCost {
   N: number;
 }
 
-export const DEFAULT_COST: PasswordCost = { N: 16384 };
+/** 2^17: about a third of a second and 128 MB per hash on a current machine. */
+export const DEFAULT_COST: PasswordCost = { N: 2 ** 17 };
 
 const KEY_LENGTH = 64;
+const R = 8;
 
 function scrypt(password: string, salt: Buffer, N: number): Promise<Buffer> {
   return new Promise((resolve, reject) =>
@@ -15,7 +17,8 @@ function scrypt(password: string, salt: Buffer, N: number): Promise<Buffer> {
       password,
       salt,
       KEY_LENGTH,
-      { N, r: 8, p: 1, maxmem: 64 * 1024 * 1024 },
+      // scrypt needs 128 * N * r bytes; Node refuses anything above maxmem (32 MB by default).
+      { N, r: R, p: 1, maxmem: 2 * 128 * N * R },
       (err, key) => (err ? reject(err) : resolve(key)),
     ),
   );
@@ -42,12 +45,28 @@ export async function verifyPassword(password: string, stored: string | null): P
   return crypto.timingSafeEqual(key, expected);
 }
 
+/** A stored hash made with a lower cost than the one in force, to be made again at sign-in. */
+export function needsRehash(stored: string | null, cost: PasswordCost = DEFAULT_COST): boolean {
+  const parts = stored?.split('$');
+  if (!parts || parts.length !== 4 || parts[0] !== 'scrypt') return false;
+  return Number(parts[1]) < cost.N;
+}
+
 export function newToken(): string {
   return crypto.randomBytes(32).toString('base64url');
 }
 
 export function sha256(text: string): string {
   return crypto.createHash('sha256').update(text).digest('hex');
+}
+
+/** Keyed with the server's secret, so a stolen table of six-digit codes cannot be tried offline. */
+export function hmacSha256(secret: Buffer, text: string): string {
+  return crypto.createHmac('sha256', secret).update(text).digest('hex');
+}
+
+export function newSecret(): string {
+  return crypto.randomBytes(32).toString('hex');
 }
 
 export function sixDigitCode(): string {

@@ -3,9 +3,9 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
-import { housekeeping } from '../domain/appointments';
 import type { Ctx } from '../domain/context';
 import { Fail } from '../domain/errors';
+import { keepHouse, startHousekeeping } from '../domain/housekeeping';
 import { langOf } from '../domain/messages';
 import { authorize } from './auth';
 import { errorHandler, sendFail } from './errors';
@@ -20,6 +20,8 @@ export interface AppOptions {
   /** The exported web app, served at / with its index.html for deep links. */
   webDir?: string | null;
   logger?: boolean;
+  /** The longest a request may take to arrive, and a connection may idle (default 60 s). */
+  requestTimeoutMs?: number;
 }
 
 export const API_PREFIX = '/api';
@@ -36,9 +38,13 @@ function api(scope: FastifyInstance, ctx: Ctx) {
   const app: App = scope.withTypeProvider<TypeBoxTypeProvider>();
   app.decorateRequest('lang', 'ar');
   app.decorateRequest('actor', null);
+  // Lapses and reminders fall due on the service clock: a timer does them, and each request
+  // first catches up with what has fallen due (usually nothing: one comparison).
+  const stopHousekeeping = startHousekeeping(ctx);
+  app.addHook('onClose', async () => stopHousekeeping());
   app.addHook('onRequest', async (req) => {
     req.lang = langOf(req.headers['accept-language']);
-    housekeeping(ctx);
+    keepHouse(ctx);
     authorize(ctx, req, req.routeOptions.config.access ?? 'signedIn');
   });
   accountRoutes(app, ctx);
@@ -48,12 +54,44 @@ function api(scope: FastifyInstance, ctx: Ctx) {
   notificationRoutes(app, ctx);
 }
 
+/** Inside the web folder once every link on the way is followed; a missing file is the 404's. */
+function insideWebDir(realRoot: string, root: string, urlPath: string): boolean {
+  let real: string;
+  try {
+    real = fs.realpathSync(path.join(root, urlPath));
+  } catch {
+    return true;
+  }
+  return real === realRoot || real.startsWith(realRoot + path.sep);
+}
+
+/** Deep links are app routes: no dot-file, no file name with an extension. */
+function isDeepLink(url: string): boolean {
+  let urlPath: string;
+  try {
+    urlPath = decodeURIComponent(url.split('?')[0]);
+  } catch {
+    return false;
+  }
+  const segments = urlPath.split('/');
+  return !segments.some((s) => s.startsWith('.')) && !(segments.at(-1) ?? '').includes('.');
+}
+
 export async function buildApp(
   ctx: Ctx,
   options: AppOptions = {},
 ): Promise<{ app: FastifyInstance; routes: string[] }> {
+  const timeout = options.requestTimeoutMs ?? 60_000;
   const app = Fastify({
     logger: options.logger ? { level: 'info', serializers: { req: logRequest } } : false,
+    // A body that trickles in is cut when the whole request has not arrived in time, and a
+    // connection that idles is closed; Node checks both every `connectionsCheckingInterval`.
+    requestTimeout: timeout,
+    connectionTimeout: timeout,
+    http: {
+      headersTimeout: timeout,
+      connectionsCheckingInterval: Math.min(5000, Math.max(50, Math.floor(timeout / 4))),
+    },
     bodyLimit: 128 * 1024,
     // Report every field at once; keep bodies as sent (a number is not a text).
     ajv: { customOptions: { allErrors: true, coerceTypes: false } },
@@ -74,7 +112,14 @@ export async function buildApp(
   const webDir = options.webDir ? path.resolve(options.webDir) : null;
   const index = webDir ? path.join(webDir, 'index.html') : null;
   if (webDir && index && fs.existsSync(index)) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/' });
+    const realRoot = fs.realpathSync(webDir);
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      // Neither dot-files (.env, .git) nor links that lead out of the folder are served.
+      dotfiles: 'ignore',
+      allowedPath: (urlPath) => insideWebDir(realRoot, webDir, urlPath),
+    });
   }
 
   app.setNotFoundHandler((req, reply) => {
@@ -85,7 +130,8 @@ export async function buildApp(
       webDir &&
       index &&
       fs.existsSync(index) &&
-      (req.method === 'GET' || req.method === 'HEAD')
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      isDeepLink(req.url)
     ) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
     }

@@ -52,7 +52,22 @@ export function schemaFields(issues: SchemaIssue[]): Record<string, MessageKey> 
   return fields;
 }
 
+/** The body's own rules, where the schema let its fields through; a field's schema failure wins. */
+function ruleFields(request: FastifyRequest): Record<string, MessageKey> {
+  const rules = request.routeOptions?.config?.rules;
+  const body = request.body;
+  if (!rules || typeof body !== 'object' || body === null || Array.isArray(body)) return {};
+  try {
+    return { ...rules(body as Record<string, unknown>, request.actor).fields };
+  } catch (error) {
+    // The schema's answer still stands.
+    request.log.error(error);
+    return {};
+  }
+}
+
 export function sendFail(reply: FastifyReply, request: FastifyRequest, fail: Fail) {
+  if (fail.retryAfter !== undefined) reply.header('Retry-After', String(fail.retryAfter));
   const lang = request.lang ?? langOf(request.headers['accept-language']);
   const data = Object.fromEntries(
     Object.entries(fail.fields).map(([k, key]) => [k, text(key, lang)]),
@@ -80,10 +95,11 @@ export function errorHandler(
 ) {
   if (error instanceof Fail) return sendFail(reply, request, error);
   if (error.validation) {
+    const fields = schemaFields(error.validation as SchemaIssue[]);
     return sendFail(
       reply,
       request,
-      new Fail(400, 'badRequest', schemaFields(error.validation as SchemaIssue[])),
+      new Fail(400, 'badRequest', { ...ruleFields(request), ...fields }),
     );
   }
   const status = error.statusCode ?? 500;

@@ -1,14 +1,20 @@
 /**
  * The demo world: clinics in several cities, their doctors and schedules, patients, and
- * appointments placed around the day of seeding. Every seeded account uses the demo password.
+ * appointments placed around the moment of seeding, so that every screen has something to show
+ * whatever the hour: the demo doctor's day is laid out around it (see today.ts), the week ahead
+ * is booked, absences have been handled, and both demo users have unread notices of each kind
+ * they receive. Every seeded account uses the demo password.
  */
 import type { Ctx } from '../domain/context';
 import { now } from '../domain/context';
+import { handOver } from '../domain/handover';
 import { REASONS, doctorNames, notices, notify, type Texts } from '../domain/notices';
-import { hashPassword, newQrCode } from '../domain/security';
-import { freeDays } from '../domain/slots';
-import { addDays, addMinutes, minuteOfDay } from '../domain/time';
-import type { Role, Status } from '../db/rows';
+import { hashPassword, newQrCode, randomKey } from '../domain/security';
+import { freeDays, nextSlots, slotStarts } from '../domain/slots';
+import { addDays, addMinutes, earlier, hhmm, isoWeekday, minuteOfDay } from '../domain/time';
+import type { DoctorRow, Role, ShiftRow, Status } from '../db/rows';
+import { avatarPicture } from './avatars';
+import { covering, dayPlan, type VisitKind } from './today';
 
 /** The four accounts the README offers for signing in. */
 export const DEMO_PHONES = {
@@ -112,6 +118,10 @@ interface DoctorSeed {
   fee: number | null;
   shifts: Shift[];
   owner?: boolean;
+  /** Suspended by the clinic's owner: not listed, cannot sign in. */
+  suspended?: boolean;
+  /** Has a profile picture. */
+  avatar?: boolean;
 }
 
 const DOCTORS: DoctorSeed[] = [
@@ -124,8 +134,9 @@ const DOCTORS: DoctorSeed[] = [
     specialty: 'CARDIOLOGY',
     slot: 30,
     fee: 25000,
-    shifts: [[SAT_TO_THU, '10:00', '14:00']],
+    shifts: [[EVERY_DAY, '10:00', '14:00']],
     owner: true,
+    avatar: true,
   },
   {
     key: 'laila',
@@ -136,10 +147,12 @@ const DOCTORS: DoctorSeed[] = [
     specialty: 'GENERAL',
     slot: 30,
     fee: 15000,
+    // On the seeding weekday these are extended to cover the day laid out around the hour.
     shifts: [
       [EVERY_DAY, '09:00', '13:00'],
       [[1, 3], '16:00', '19:00'],
     ],
+    avatar: true,
   },
   {
     key: 'rana',
@@ -151,6 +164,19 @@ const DOCTORS: DoctorSeed[] = [
     slot: 20,
     fee: 15000,
     shifts: [[EVERY_DAY, '12:00', '16:00']],
+    avatar: true,
+  },
+  {
+    key: 'wassim',
+    clinic: 'yasmin',
+    name: 'وسيم نصر',
+    nameEn: 'Wassim Nasr',
+    phone: '0947123890',
+    specialty: 'INTERNAL',
+    slot: 30,
+    fee: 15000,
+    shifts: [[SUN_TO_THU, '14:00', '18:00']],
+    suspended: true,
   },
   {
     key: 'mohammad',
@@ -163,6 +189,7 @@ const DOCTORS: DoctorSeed[] = [
     fee: 12000,
     shifts: [[SAT_TO_THU, '09:00', '14:00']],
     owner: true,
+    avatar: true,
   },
   {
     key: 'nourhuda',
@@ -208,6 +235,7 @@ const DOCTORS: DoctorSeed[] = [
     slot: 20,
     fee: 15000,
     shifts: [[SUN_TO_THU, '09:00', '13:00']],
+    avatar: true,
   },
   {
     key: 'omar',
@@ -265,6 +293,7 @@ const DOCTORS: DoctorSeed[] = [
     fee: 20000,
     shifts: [[SUN_TO_THU, '09:00', '14:00']],
     owner: true,
+    avatar: true,
   },
   {
     key: 'george',
@@ -300,6 +329,7 @@ interface PatientSeed {
   blood: string | null;
   account: boolean;
   telegram?: boolean;
+  avatar?: boolean;
 }
 
 const PATIENTS: PatientSeed[] = [
@@ -312,6 +342,7 @@ const PATIENTS: PatientSeed[] = [
     blood: 'A+',
     account: true,
     telegram: true,
+    avatar: true,
   },
   {
     key: 'fatima',
@@ -321,6 +352,7 @@ const PATIENTS: PatientSeed[] = [
     gender: 'FEMALE',
     blood: 'O+',
     account: true,
+    avatar: true,
   },
   {
     key: 'mahmoud',
@@ -384,6 +416,7 @@ const PATIENTS: PatientSeed[] = [
     gender: 'MALE',
     blood: 'A+',
     account: true,
+    avatar: true,
   },
   {
     key: 'dima',
@@ -392,6 +425,26 @@ const PATIENTS: PatientSeed[] = [
     dob: '2004-02-14',
     gender: 'FEMALE',
     blood: 'O+',
+    account: true,
+  },
+  // Names written in Latin letters, as some patients register them.
+  {
+    key: 'nadia',
+    name: 'Nadia Karam',
+    phone: '0968123456',
+    dob: '1990-07-22',
+    gender: 'FEMALE',
+    blood: 'AB+',
+    account: true,
+    avatar: true,
+  },
+  {
+    key: 'elias',
+    name: 'Elias Boutros',
+    phone: '0969234567',
+    dob: '1979-10-05',
+    gender: 'MALE',
+    blood: null,
     account: true,
   },
   // Entered by the clinic at the desk, without an account of their own.
@@ -415,12 +468,10 @@ const PATIENTS: PatientSeed[] = [
   },
 ];
 
-const RECEPTIONIST = {
-  name: 'هبة العلي',
-  nameEn: 'Hiba Al-Ali',
-  phone: DEMO_PHONES.receptionist,
-  clinic: 'yasmin',
-};
+const RECEPTIONISTS = [
+  { name: 'هبة العلي', nameEn: 'Hiba Al-Ali', phone: DEMO_PHONES.receptionist, clinic: 'yasmin' },
+  { name: 'رزان عيسى', nameEn: 'Razan Issa', phone: '0988555666', clinic: 'shifa' },
+];
 
 interface RecordSeed {
   diagnosis: string;
@@ -443,17 +494,34 @@ const ROUTINE_RECORDS: RecordSeed[] = [
   { diagnosis: 'فحص دوري، لا مشكلات', prescription: null, notes: 'تحاليل دم سنوية.' },
 ];
 
+/** A booking of the seed, as the data layer stores it. */
+interface Booking {
+  doctor: string;
+  patient: string;
+  start: string;
+  status: Status;
+  reason?: string;
+  cancelReason?: string;
+  previousDate?: string;
+  proposal?: { date: string; doctor?: string; expiresAt: string };
+  record?: RecordSeed | 'routine';
+  walkIn?: boolean;
+  reminded?: boolean;
+  /** When it was booked; a few days before its start by default. */
+  createdAt?: string;
+}
+
 export async function seed(ctx: Ctx, demoPassword: string): Promise<void> {
   const { store } = ctx;
-  const accountCount = DOCTORS.length + PATIENTS.filter((p) => p.account).length + 1;
-  const hashes = await Promise.all(
-    Array.from({ length: accountCount }, () => hashPassword(demoPassword, ctx.passwordCost)),
-  );
-  const nextHash = () => hashes.pop() as string;
+  // Every demo account shares the published demo password, so one hash serves them all and
+  // a fresh start does not wait for dozens of deliberately slow hashes.
+  const passwordHash = await hashPassword(demoPassword, ctx.passwordCost);
   const current = now(ctx);
   const today = current.slice(0, 10);
+  const minuteNow = minuteOfDay(current.slice(11, 16)) as number;
   const at = (day: number, time: string) => `${addDays(today, day)}T${time}:00`;
   const ago = (minutes: number) => addMinutes(current, -minutes);
+  const plan = dayPlan(minuteNow);
 
   store.tx(() => {
     const { accounts, clinics, appointments } = store;
@@ -475,38 +543,45 @@ export async function seed(ctx: Ctx, demoPassword: string): Promise<void> {
       accounts.insertUser({
         role,
         phone,
-        passwordHash: nextHash(),
+        passwordHash,
         fullName: name,
         fullNameEn: nameEn,
         clinicId: clinic,
         telegramLinked: telegram,
         createdAt: ago(300 * 24 * 60),
       });
+    // Stored as an upload from the profile screen would be.
+    const picture = (userId: number, name: string) => {
+      const key = randomKey();
+      accounts.insertAvatar(key, userId, 'image/png', avatarPicture(name), ago(60 * 24 * 60));
+      accounts.setAvatarKey(userId, key);
+    };
 
+    const shiftRows = (d: DoctorSeed): ShiftRow[] =>
+      d.shifts.flatMap(([days, start, end]) =>
+        days.map((dayOfWeek) => ({
+          dayOfWeek,
+          startMinute: minuteOfDay(start) as number,
+          endMinute: minuteOfDay(end) as number,
+        })),
+      );
     const doctorId: Record<string, number> = {};
+    const weekly: Record<string, ShiftRow[]> = {};
     for (const d of DOCTORS) {
       const id = user('DOCTOR', d.name, d.nameEn, d.phone, clinicId[d.clinic]);
       doctorId[d.key] = id;
       clinics.insertDoctor(id, d.specialty, d.slot, d.fee);
-      clinics.replaceShifts(
-        id,
-        d.shifts.flatMap(([days, start, end]) =>
-          days.map((dayOfWeek) => ({
-            dayOfWeek,
-            startMinute: minuteOfDay(start) as number,
-            endMinute: minuteOfDay(end) as number,
-          })),
-        ),
-      );
+      weekly[d.key] =
+        d.key === 'laila' && plan.cover
+          ? covering(shiftRows(d), isoWeekday(today), plan.cover)
+          : shiftRows(d);
+      clinics.replaceShifts(id, weekly[d.key]);
       if (d.owner) clinics.setOwner(clinicId[d.clinic], id);
+      if (d.suspended) accounts.setActive(id, false);
+      if (d.avatar) picture(id, d.nameEn || d.name);
     }
-    user(
-      'RECEPTIONIST',
-      RECEPTIONIST.name,
-      RECEPTIONIST.nameEn,
-      RECEPTIONIST.phone,
-      clinicId[RECEPTIONIST.clinic],
-    );
+    for (const r of RECEPTIONISTS)
+      user('RECEPTIONIST', r.name, r.nameEn, r.phone, clinicId[r.clinic]);
 
     const patientId: Record<string, number> = {};
     const patientUser: Record<string, number | null> = {};
@@ -525,30 +600,29 @@ export async function seed(ctx: Ctx, demoPassword: string): Promise<void> {
         qrCode: newQrCode(),
         createdAt: ago(200 * 24 * 60),
       });
+      if (uid !== null && p.avatar) picture(uid, p.name);
     }
     appointments.linkClinic(clinicId.yasmin, patientId.abusalim, 'WALK_IN', ago(90 * 24 * 60));
     appointments.linkClinic(clinicId.yasmin, patientId.umkhaled, 'WALK_IN', ago(40 * 24 * 60));
 
     const doctorOf = (key: string) => DOCTORS.find((d) => d.key === key) as DoctorSeed;
+    const patientOf = (key: string) => PATIENTS.find((p) => p.key === key) as PatientSeed;
+    const row = (key: string) => clinics.doctor(doctorId[key]) as DoctorRow;
+    /** Whether the doctor's week has the slot starting then. */
+    const works = (doctor: string, start: string) =>
+      slotStarts(start.slice(0, 10), weekly[doctor], doctorOf(doctor).slot).includes(
+        minuteOfDay(start.slice(11, 16)) as number,
+      );
+    /** Whether nothing holds that start of the doctor's yet (a proposal may have taken it). */
+    const unheld = (doctor: string, start: string) =>
+      appointments.holds([doctorId[doctor]], start, addMinutes(start, 1)).length === 0;
     let recordIndex = 0;
-
-    interface Booking {
-      doctor: string;
-      patient: string;
-      start: string;
-      status: Status;
-      reason?: string;
-      cancelReason?: string;
-      previousDate?: string;
-      proposal?: { date: string; doctor?: string; expiresAt: string };
-      record?: RecordSeed | 'routine';
-      walkIn?: boolean;
-      reminded?: boolean;
-    }
 
     const book = (b: Booking): number => {
       const d = doctorOf(b.doctor);
-      const createdAt = b.start < current ? addMinutes(b.start, -3 * 24 * 60) : ago(2 * 24 * 60);
+      const bookedAt =
+        b.createdAt ?? (b.start < current ? addMinutes(b.start, -3 * 24 * 60) : ago(2 * 24 * 60));
+      const createdAt = bookedAt < current ? bookedAt : current;
       const id = appointments.insert({
         doctorId: doctorId[b.doctor],
         clinicId: clinicId[d.clinic],
@@ -563,14 +637,14 @@ export async function seed(ctx: Ctx, demoPassword: string): Promise<void> {
         proposalExpiresAt: b.proposal?.expiresAt ?? null,
         previousDate: b.previousDate ?? null,
         cancelReason: b.cancelReason ?? null,
-        createdAt: createdAt < current ? createdAt : current,
+        createdAt,
       });
       if (b.reminded) appointments.markReminded(id);
       appointments.linkClinic(
         clinicId[d.clinic],
         patientId[b.patient],
         b.walkIn ? 'WALK_IN' : 'BOOKING',
-        createdAt < current ? createdAt : current,
+        createdAt,
       );
       if (b.record) {
         const r =
@@ -588,7 +662,6 @@ export async function seed(ctx: Ctx, demoPassword: string): Promise<void> {
       }
       return id;
     };
-
     const notice = (
       userId: number | null,
       texts: Texts,
@@ -597,50 +670,104 @@ export async function seed(ctx: Ctx, demoPassword: string): Promise<void> {
       read: boolean,
     ) => notify(ctx, userId, texts, appointmentId, { createdAt: ago(minutesAgo), read });
     const names = (key: string) => doctorNames(doctorOf(key).name, doctorOf(key).nameEn);
-    const patientName = (key: string) => (PATIENTS.find((p) => p.key === key) as PatientSeed).name;
+    const patient = (key: string) => ({
+      fullName: patientOf(key).name,
+      gender: patientOf(key).gender,
+    });
 
-    // The demo doctor's day: what has ended is done (one visit left open), the rest is to come.
-    const day: [string, string, string?][] = [
-      ['09:00', 'mahmoud', 'ألم في الحلق منذ يومين'],
-      ['09:30', 'fatima', 'متابعة نتائج التحاليل'],
-      ['10:00', 'ziad'],
-      ['10:30', 'abusalim'],
-      ['11:00', 'lama', 'دوخة متكررة'],
-      ['12:00', 'abdulrahman', 'قياس ضغط وسكر'],
-      ['17:00', 'karim', 'سعال مستمر'],
-      ['18:00', 'dima'],
-    ];
-    for (const [time, patient, reason] of day) {
-      const start = at(0, time);
-      const over = addMinutes(start, 30) <= current;
-      const leftOpen = time === '10:00';
+    // The demo doctor's day, around the hour of seeding.
+    const LAILA_DAY: Record<VisitKind, [string, string?][]> = {
+      done: [
+        ['mahmoud', 'ألم في الحلق منذ يومين'],
+        ['fatima', 'متابعة نتائج التحاليل'],
+        ['lama', 'دوخة متكررة'],
+      ],
+      doneWalkIn: [['abusalim']],
+      cancelled: [['sara']],
+      open: [['ziad']],
+      running: [['abdulrahman', 'قياس ضغط وسكر']],
+      waiting: [
+        ['karim', 'سعال مستمر'],
+        ['nadia', 'ألم في أسفل الظهر'],
+        ['elias', 'فحص دوري'],
+      ],
+      walkInAhead: [['umkhaled']],
+    };
+    const used: Partial<Record<VisitKind, number>> = {};
+    for (const { minute, kind } of plan.visits) {
+      const [who, reason] = LAILA_DAY[kind][used[kind] ?? 0];
+      used[kind] = (used[kind] ?? 0) + 1;
+      const start = `${today}T${hhmm(minute)}:00`;
+      const walkIn = kind === 'doneWalkIn' || kind === 'walkInAhead';
+      const done = kind === 'done' || kind === 'doneWalkIn';
       const id = book({
         doctor: 'laila',
-        patient,
+        patient: who,
         start,
         reason,
-        walkIn: patient === 'abusalim',
-        status: over && !leftOpen ? 'COMPLETED' : 'SCHEDULED',
-        record: over && !leftOpen && patient !== 'abusalim' ? 'routine' : undefined,
+        walkIn,
+        status: done ? 'COMPLETED' : kind === 'cancelled' ? 'CANCELLED' : 'SCHEDULED',
+        cancelReason: kind === 'cancelled' ? REASONS.byPatient : undefined,
+        record: done ? 'routine' : undefined,
         reminded: true,
+        createdAt: addMinutes(start, -26 * 60),
       });
-      if (patient !== 'abusalim')
-        notice(doctorId.laila, notices.booked(patientName(patient), start), id, 26 * 60, true);
+      if (walkIn) continue;
+      notice(doctorId.laila, notices.booked(patient(who), start), id, 26 * 60, done);
+      if (kind === 'cancelled')
+        notice(doctorId.laila, notices.cancelledByPatient(patient(who), start), id, 5 * 60, false);
     }
-    const saraCancel = book({
-      doctor: 'laila',
-      patient: 'sara',
-      start: at(0, '12:30'),
-      status: 'CANCELLED',
-      cancelReason: REASONS.byPatient,
+
+    // Dr. Rana is on leave today: one patient was offered Dr. Laila's next free time, one her own
+    // first time after the leave, and a walk-in was cancelled.
+    const leaveRecorded = ago(14 * 60);
+    clinics.insertAbsence({
+      doctorId: doctorId.rana,
+      startsAt: at(0, '00:00'),
+      endsAt: at(1, '00:00'),
+      reason: 'إجازة مرضية',
+      emergency: false,
+      createdAt: leaveRecorded,
     });
-    notice(
-      doctorId.laila,
-      notices.cancelledByPatient(patientName('sara'), at(0, '12:30')),
-      saraCancel,
-      5 * 60,
-      true,
-    );
+    const handed = (key: string, start: string, by: DoctorRow, doctor: string) => {
+      const date = nextSlots(ctx, [by], { from: start }).get(by.id) as string;
+      const expiresAt = earlier(addMinutes(leaveRecorded, 24 * 60), date);
+      const id = book({
+        doctor: 'rana',
+        patient: key,
+        start: at(0, doctor),
+        status: 'RESCHEDULE_PROPOSED',
+        proposal: { date, doctor: by.id === doctorId.rana ? undefined : 'laila', expiresAt },
+        createdAt: ago(4 * 24 * 60),
+      });
+      const other = by.id === doctorId.rana ? null : names('laila');
+      notice(
+        patientUser[key],
+        notices.proposed(names('rana'), other, date, expiresAt),
+        id,
+        14 * 60,
+        false,
+      );
+      if (other)
+        notice(
+          doctorId.laila,
+          notices.handedOver(patient(key), names('rana'), date),
+          id,
+          14 * 60,
+          false,
+        );
+    };
+    handed('rahaf', current, row('laila'), '12:00');
+    handed('dima', at(1, '00:00'), row('rana'), '12:20');
+    book({
+      doctor: 'rana',
+      patient: 'abusalim',
+      start: at(0, '12:40'),
+      status: 'CANCELLED',
+      walkIn: true,
+      cancelReason: REASONS.noAlternative,
+      createdAt: ago(5 * 24 * 60),
+    });
 
     // The demo doctor is away the day after tomorrow; two of the demo patient's visits were moved.
     clinics.insertAbsence({
@@ -682,7 +809,7 @@ export async function seed(ctx: Ctx, demoPassword: string): Promise<void> {
       75,
       false,
     );
-    // Not confirmed in time: the service cancels it at the first request after seeding.
+    // Not confirmed in time: the service cancels it as it starts, and tells both sides.
     const lapsing = book({
       doctor: 'laila',
       patient: 'fatima',
@@ -716,7 +843,7 @@ export async function seed(ctx: Ctx, demoPassword: string): Promise<void> {
     );
     notice(
       doctorId.samer,
-      notices.booked(patientName('ahmad'), at(1, '10:00')),
+      notices.booked(patient('ahmad'), at(1, '10:00')),
       tomorrow,
       3 * 24 * 60,
       true,
@@ -786,7 +913,7 @@ export async function seed(ctx: Ctx, demoPassword: string): Promise<void> {
       notices.cancelledByClinic(names('samer'), at(5, '12:00')),
       byClinic,
       24 * 60,
-      true,
+      false,
     );
     book({
       doctor: 'laila',
@@ -816,35 +943,71 @@ export async function seed(ctx: Ctx, demoPassword: string): Promise<void> {
       status: 'CANCELLED',
       cancelReason: REASONS.expired,
     });
-    notice(patientUser.ahmad, notices.expired(names('laila')), expired, 3 * 24 * 60, true);
+    notice(patientUser.ahmad, notices.expired(names('laila')), expired, 3 * 24 * 60, false);
 
-    // The rest of the week across the clinics.
+    // A fuller week for the demo doctor: mornings every day, evenings on her evening days.
+    const taken = new Set(
+      [at(2, '09:00'), at(3, '09:30'), at(3, '10:00'), at(4, '11:00')].map((t) => t.slice(0, 16)),
+    );
+    const regulars = [
+      'mahmoud',
+      'rahaf',
+      'ziad',
+      'lama',
+      'sara',
+      'karim',
+      'dima',
+      'nadia',
+      'elias',
+    ];
+    const WEEK_TIMES = ['09:00', '10:00', '11:30', '12:30', '16:30', '18:00'];
+    const WEEK_REASONS = ['متابعة', undefined, 'ارتفاع في الحرارة', 'ألم في المعدة', undefined];
+    let turn = 0;
+    for (let dayOffset = 1; dayOffset <= 6; dayOffset++) {
+      if (dayOffset === 2) continue; // the day off
+      for (const time of WEEK_TIMES) {
+        const start = at(dayOffset, time);
+        if (taken.has(start.slice(0, 16)) || !works('laila', start) || !unheld('laila', start))
+          continue;
+        const who = regulars[turn % regulars.length];
+        const id = book({
+          doctor: 'laila',
+          patient: who,
+          start,
+          status: 'SCHEDULED',
+          reason: WEEK_REASONS[turn % WEEK_REASONS.length],
+        });
+        turn++;
+        notice(doctorId.laila, notices.booked(patient(who), start), id, 2 * 24 * 60, true);
+      }
+    }
+
+    // The rest of the week across the clinics, each on the doctor's next working day.
     const week: [string, string, number, string, string?][] = [
       ['samer', 'mahmoud', 1, '10:30', 'خفقان'],
       ['samer', 'abdulrahman', 1, '11:00'],
       ['samer', 'karim', 2, '10:00', 'تخطيط قلب'],
-      ['rana', 'rahaf', 0, '12:20', 'حساسية موسمية'],
       ['rana', 'lama', 1, '13:00'],
+      ['rana', 'nadia', 3, '14:20', 'طفح جلدي'],
       ['mohammad', 'dima', 1, '09:00'],
       ['mohammad', 'ziad', 3, '09:40', 'لقاح'],
       ['nourhuda', 'fatima', 2, '10:30', 'متابعة حمل'],
+      ['nourhuda', 'nadia', 4, '11:00'],
       ['salma', 'sara', 2, '09:20', 'ضعف في الرؤية'],
       ['omar', 'mahmoud', 4, '11:00'],
       ['nizar', 'lama', 1, '15:45', 'ألم في ضرس العقل'],
+      ['hala', 'dima', 2, '10:20'],
+      ['fadi', 'elias', 3, '11:30', 'صداع نصفي'],
       ['reem', 'karim', 4, '10:00', 'متابعة السكري'],
       ['george', 'abdulrahman', 3, '17:30'],
     ];
-    for (const [doctor, patient, dayOffset, time, reason] of week) {
-      const start = at(dayOffset, time);
-      if (start <= current) continue;
-      const id = book({ doctor, patient, start, status: 'SCHEDULED', reason });
-      notice(
-        doctorId[doctor],
-        notices.booked(patientName(patient), start),
-        id,
-        2 * 24 * 60,
-        dayOffset > 1,
-      );
+    for (const [doctor, who, dayOffset, time, reason] of week) {
+      let offset = dayOffset;
+      while (offset < dayOffset + 7 && !works(doctor, at(offset, time))) offset++;
+      const start = at(offset, time);
+      if (!works(doctor, start) || !unheld(doctor, start)) continue;
+      const id = book({ doctor, patient: who, start, status: 'SCHEDULED', reason });
+      notice(doctorId[doctor], notices.booked(patient(who), start), id, 2 * 24 * 60, offset > 1);
     }
     book({
       doctor: 'rana',
@@ -873,30 +1036,53 @@ export async function seed(ctx: Ctx, demoPassword: string): Promise<void> {
       },
     });
 
+    // Dr. Salma had to leave in an emergency 40 minutes ago: what was still ahead of her then was
+    // handed on as the service does it; what came before was seen.
+    const emergencyFrom = `${ago(40).slice(0, 16)}:00`;
+    const emergencyTo = at(0, '23:59');
+    for (const [who, time] of [
+      ['sara', '09:20'],
+      ['karim', '10:40'],
+      ['elias', '12:00'],
+    ] as const) {
+      const start = at(0, time);
+      if (!works('salma', start)) continue;
+      const seen = start < emergencyFrom && addMinutes(start, doctorOf('salma').slot) <= current;
+      book({
+        doctor: 'salma',
+        patient: who,
+        start,
+        status: seen ? 'COMPLETED' : 'SCHEDULED',
+        record: seen ? 'routine' : undefined,
+        reminded: true,
+      });
+    }
+    clinics.insertAbsence({
+      doctorId: doctorId.salma,
+      startsAt: emergencyFrom,
+      endsAt: emergencyTo,
+      reason: null,
+      emergency: true,
+      createdAt: emergencyFrom,
+    });
+    handOver(
+      ctx,
+      row('salma'),
+      appointments.taking(doctorId.salma, emergencyFrom, emergencyTo),
+      emergencyTo,
+    );
+
     // Every free time of the coming 14 days is taken at the dermatologist's.
-    const youssef = clinics.doctor(doctorId.youssef);
-    if (youssef) {
-      const regulars = [
-        'fatima',
-        'mahmoud',
-        'rahaf',
-        'ziad',
-        'lama',
-        'abdulrahman',
-        'sara',
-        'karim',
-        'dima',
-      ];
-      let i = 0;
-      for (const { times } of freeDays(ctx, youssef, 14)) {
-        for (const start of times)
-          book({
-            doctor: 'youssef',
-            patient: regulars[i++ % regulars.length],
-            start,
-            status: 'SCHEDULED',
-          });
-      }
+    const youssef = row('youssef');
+    let i = 0;
+    for (const { times } of freeDays(ctx, youssef, 14)) {
+      for (const start of times)
+        book({
+          doctor: 'youssef',
+          patient: regulars[i++ % regulars.length],
+          start,
+          status: 'SCHEDULED',
+        });
     }
 
     store.db

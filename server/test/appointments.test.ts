@@ -152,7 +152,7 @@ describe('absence', () => {
     expect(await mine(p[3], ids.p4)).toMatchObject({ status: 'SCHEDULED' });
   });
 
-  it('lists the absence, shows proposals on the day they would take place, and frees nothing inside it', async () => {
+  it('lists the absence, shows proposals where they were booked and where they would take place, and frees nothing inside it', async () => {
     const absences = await s.call('GET', `/schedule/doctors/${x.id}/absences`, { token: x.token });
     expect(absences.body).toEqual([
       {
@@ -162,9 +162,24 @@ describe('absence', () => {
         emergency: false,
       },
     ]);
+    // X still sees the whole day that was booked, each at its booked time: the two moved ones
+    // wait for the patient (their new time is shown where it takes place), the third is cancelled.
     const xDay = await s.call('GET', `/appointments/day?date=${day(1)}`, { token: x.token });
-    expect(xDay.body.map((a: { id: number; status: string }) => [a.id, a.status])).toEqual([
-      [ids.a3, 'CANCELLED'],
+    expect(
+      xDay.body.map((a: { id: number; status: string; appointmentDate: string }) => [
+        a.id,
+        a.status,
+        a.appointmentDate,
+      ]),
+    ).toEqual([
+      [ids.a1, 'RESCHEDULE_PROPOSED', `${day(1)}T09:00:00`],
+      [ids.a2, 'RESCHEDULE_PROPOSED', `${day(1)}T09:30:00`],
+      [ids.a3, 'CANCELLED', `${day(1)}T10:00:00`],
+    ]);
+    expect(xDay.body.some((a: { proposedDate?: string }) => a.proposedDate)).toBe(false);
+    const xLater = await s.call('GET', `/appointments/day?date=${day(15)}`, { token: x.token });
+    expect(xLater.body).toEqual([
+      expect.objectContaining({ id: ids.a1, proposedDate: `${day(15)}T09:00:00` }),
     ]);
     const yDay = await s.call('GET', `/appointments/day?date=${day(1)}`, { token: y.token });
     expect(yDay.body).toEqual([
@@ -179,18 +194,31 @@ describe('absence', () => {
   });
 
   it('handles an emergency from now to the end of today, leaving what began before', async () => {
-    const before = (
-      await s.call('GET', `/appointments/day?date=${day(0)}`, { token: s.demo.doctor })
-    ).body as {
-      id: number;
-      status: string;
-      appointmentDate: string;
-    }[];
+    type Row = { id: number; status: string; appointmentDate: string; proposedDate?: string };
+    const dayOf = async (offset: number) =>
+      (await s.call('GET', `/appointments/day?date=${day(offset)}`, { token: s.demo.doctor }))
+        .body as Row[];
+    const startOf = (a: Row) => a.proposedDate ?? a.appointmentDate;
+    const before = await dayOf(0);
     const ahead = before.filter(
-      (a) => a.status === 'SCHEDULED' && a.appointmentDate >= `${day(0)}T12:00:00`,
+      (a) =>
+        (a.status === 'SCHEDULED' || a.status === 'RESCHEDULE_PROPOSED') &&
+        startOf(a) >= `${day(0)}T12:00:00`,
     );
-    expect(ahead.map((a) => a.appointmentDate.slice(11, 16))).toEqual(['12:00', '17:00', '18:00']);
+    // At noon the seeded day has, from the visit that begins now on: four booked visits, a
+    // colleague's patient offered a time of hers, and a walk-in.
+    expect(ahead.map((a) => startOf(a).slice(11, 16))).toEqual([
+      '12:00',
+      '12:30',
+      '13:00',
+      '13:30',
+      '14:00',
+      '14:30',
+    ]);
     const me = (await s.call('GET', '/doctors/me', { token: s.demo.doctor })).body;
+    const free = (
+      await s.call('GET', `/schedule/doctors/${me.id}/slots?days=14`, { token: s.demo.patient })
+    ).body.days[1].times as string[];
     const res = await s.call('POST', `/schedule/doctors/${me.id}/absences`, {
       token: s.demo.doctor,
       body: {
@@ -200,22 +228,23 @@ describe('absence', () => {
         emergency: true,
       },
     });
-    expect(res.body.appointments).toEqual({ affected: 3, proposed: 3, cancelled: 0 });
-    const after = (
-      await s.call('GET', `/appointments/day?date=${day(0)}`, { token: s.demo.doctor })
-    ).body as typeof before;
+    // Nobody can confirm a new time for a walk-in.
+    expect(res.body.appointments).toEqual({ affected: 6, proposed: 5, cancelled: 1 });
+    const after = await dayOf(0);
     const left = after
       .filter((a) => a.status === 'SCHEDULED')
       .map((a) => a.appointmentDate.slice(11, 16));
-    expect(left).toEqual(['10:00']);
-    const monday = (
-      await s.call('GET', `/appointments/day?date=${day(1)}`, { token: s.demo.doctor })
-    ).body as {
-      id: number;
-      proposedDate: string;
-    }[];
+    // The visit that ended without being closed.
+    expect(left).toEqual(['11:00']);
+    const cancelled = after.filter(
+      (a) => a.status === 'CANCELLED' && ahead.some((b) => b.id === a.id),
+    );
+    expect(cancelled).toHaveLength(1);
+    const moved = ahead.filter((a) => a.id !== cancelled[0].id);
+    // In queue order onto her first free times after the emergency, the next morning.
+    const monday = (await dayOf(1)).filter((a) => a.status === 'RESCHEDULE_PROPOSED');
     expect(monday.map((a) => [a.id, a.proposedDate])).toEqual(
-      ahead.map((a, i) => [a.id, `${day(1)}T${['09:00', '09:30', '10:00'][i]}:00`]),
+      moved.map((a, i) => [a.id, `${day(1)}T${free[i]}:00`]),
     );
   });
 

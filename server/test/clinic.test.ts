@@ -120,11 +120,13 @@ describe('clinic details', () => {
 describe('team', () => {
   it('lists the owner first, then doctors, then reception', async () => {
     const list = await staff();
-    expect(list.map((m) => [m.role, m.owner])).toEqual([
-      ['DOCTOR', true],
-      ['DOCTOR', false],
-      ['DOCTOR', false],
-      ['RECEPTIONIST', false],
+    expect(list.map((m) => [m.role, m.owner, m.active])).toEqual([
+      ['DOCTOR', true, true],
+      ['DOCTOR', false, true],
+      ['DOCTOR', false, true],
+      // The seed's suspended member stays on the team.
+      ['DOCTOR', false, false],
+      ['RECEPTIONIST', false, true],
     ]);
     expect(list[0]).toMatchObject({
       phoneNumber: DEMO_PHONES.owner,
@@ -132,7 +134,7 @@ describe('team', () => {
       specialty: 'أمراض القلب',
       specialtyEn: 'Cardiology',
     });
-    expect(list[3]).not.toHaveProperty('specialty');
+    expect(list[4]).not.toHaveProperty('specialty');
   });
 
   it('adds a doctor and a receptionist with the given temporary password', async () => {

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { manualClock, type ManualClock } from '../clock';
 import { DEMO_PHONES } from '../seed/seed';
-import { startServer, type RunningServer } from '../server';
+import { startServer, type RunningServer, type ServerOptions } from '../server';
 
 export const DEMO_PASSWORD = 'Demo-pass-2031';
 /** A Sunday at noon; the coming Monday is 2031-03-10. */
@@ -77,6 +77,8 @@ export async function startService(
     webDir?: string;
     testMode?: boolean;
     clock?: ManualClock;
+    /** Anything else the server takes: limits, a password cost, a request time limit. */
+    server?: Partial<ServerOptions>;
   } = {},
 ): Promise<TestService> {
   const dir = options.dir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tamvik-service-'));
@@ -91,6 +93,7 @@ export async function startService(
     seed: options.seed,
     webDir: options.webDir,
     testMode: options.testMode,
+    ...options.server,
   });
   const base = `${server.url}/api`;
   const service: TestService = {

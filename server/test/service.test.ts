@@ -51,7 +51,13 @@ describe('profiles', () => {
       body: { fullName: 'ab', dateOfBirth: '2040-01-01', gender: 'OTHER', bloodType: 'C+' },
     });
     expect(invalid.status).toBe(400);
-    expect(Object.keys(invalid.body.data).sort()).toEqual(['bloodType', 'gender']);
+    // The schema's failures and the rules' come back in one answer.
+    expect(Object.keys(invalid.body.data).sort()).toEqual([
+      'bloodType',
+      'dateOfBirth',
+      'fullName',
+      'gender',
+    ]);
     const rules = await s.call('PUT', '/patients/me', {
       token,
       lang: 'en',

@@ -1,7 +1,7 @@
 import { Type } from 'typebox';
 import * as accounts from '../../domain/accounts';
 import type { Ctx } from '../../domain/context';
-import { Lang, Text } from '../schemas';
+import { Lang, Name, Text } from '../schemas';
 import type { App } from '../types';
 import { actorOf } from '../auth';
 
@@ -12,21 +12,21 @@ export function accountRoutes(app: App, ctx: Ctx) {
       config: { access: 'public' },
       schema: { body: Type.Object({ phoneNumber: Text(40), password: Text(200) }) },
     },
-    (req) => accounts.login(ctx, req.body),
+    (req) => accounts.login(ctx, req.body, req.ip),
   );
 
   app.post(
     '/auth/register',
     {
-      config: { access: 'public' },
+      config: { access: 'public', rules: (body) => accounts.registerFields(ctx, body) },
       schema: {
         body: Type.Object({
-          fullName: Text(200),
+          fullName: Name,
           phoneNumber: Text(40),
           password: Text(200),
           accountType: Type.Union([Type.Literal('PATIENT'), Type.Literal('DOCTOR')]),
           specialty: Type.Optional(Text(60)),
-          clinicName: Type.Optional(Text(200)),
+          clinicName: Type.Optional(Name),
           city: Type.Optional(Text(100)),
         }),
       },
@@ -37,7 +37,7 @@ export function accountRoutes(app: App, ctx: Ctx) {
   app.post(
     '/auth/password/forgot',
     {
-      config: { access: 'public' },
+      config: { access: 'public', rules: accounts.forgotFields },
       schema: {
         body: Type.Object({
           phoneNumber: Text(40),
@@ -52,7 +52,7 @@ export function accountRoutes(app: App, ctx: Ctx) {
   app.post(
     '/auth/password/reset',
     {
-      config: { access: 'public' },
+      config: { access: 'public', rules: accounts.resetFields },
       schema: {
         body: Type.Object({ phoneNumber: Text(40), code: Text(20), newPassword: Text(200) }),
       },
@@ -63,17 +63,17 @@ export function accountRoutes(app: App, ctx: Ctx) {
   app.put(
     '/me/password',
     {
-      config: { access: 'signedIn' },
+      config: { access: 'signedIn', rules: accounts.changePasswordFields },
       schema: { body: Type.Object({ currentPassword: Text(200), newPassword: Text(200) }) },
     },
-    (req) => accounts.changePassword(ctx, actorOf(req), req.body),
+    (req) => accounts.changePassword(ctx, actorOf(req), req.body, req.ip),
   );
 
   app.post(
     '/me/delete',
     { config: { access: 'signedIn' }, schema: { body: Type.Object({ password: Text(200) }) } },
     async (req, reply) => {
-      await accounts.deleteAccount(ctx, actorOf(req), req.body);
+      await accounts.deleteAccount(ctx, actorOf(req), req.body, req.ip);
       return reply.status(204).send();
     },
   );

@@ -2,7 +2,7 @@ import { Type } from 'typebox';
 import * as clinic from '../../domain/clinic';
 import type { Ctx } from '../../domain/context';
 import { actorOf } from '../auth';
-import { Nullable, Text, UserIdParams, toId } from '../schemas';
+import { Name, Nullable, Text, UserIdParams, toId } from '../schemas';
 import type { App } from '../types';
 
 /** The clinic owner's details and team; ownership is checked in the domain. */
@@ -14,11 +14,11 @@ export function clinicRoutes(app: App, ctx: Ctx) {
   app.put(
     '/clinic',
     {
-      config: owner,
+      config: { ...owner, rules: clinic.clinicFields },
       schema: {
         body: Type.Object({
-          name: Text(200),
-          nameEn: Type.Optional(Nullable(Text(200))),
+          name: Name,
+          nameEn: Type.Optional(Nullable(Name)),
           city: Type.Optional(Nullable(Text(100))),
           address: Type.Optional(Nullable(Text(400))),
           phone: Type.Optional(Nullable(Text(40))),
@@ -45,10 +45,10 @@ export function clinicRoutes(app: App, ctx: Ctx) {
   app.post(
     '/clinic/staff',
     {
-      config: owner,
+      config: { ...owner, rules: (body) => clinic.memberFields(ctx, body) },
       schema: {
         body: Type.Object({
-          fullName: Text(200),
+          fullName: Name,
           phoneNumber: Text(40),
           password: Text(200),
           role: Type.Union([Type.Literal('DOCTOR'), Type.Literal('RECEPTIONIST')]),

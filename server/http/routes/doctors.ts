@@ -4,7 +4,7 @@ import type { Ctx } from '../../domain/context';
 import * as doctors from '../../domain/doctors';
 import * as patients from '../../domain/patients';
 import { actorOf } from '../auth';
-import { IdParams, Nullable, Text, toId } from '../schemas';
+import { IdParams, Name, Nullable, Text, toId } from '../schemas';
 import type { App } from '../types';
 
 /** What a doctor uses: the profile, the day, visits, patients, the schedule and absences. */
@@ -16,12 +16,12 @@ export function doctorRoutes(app: App, ctx: Ctx) {
   app.put(
     '/doctors/me',
     {
-      config: doctor,
+      config: { ...doctor, rules: (body) => doctors.doctorProfileFields(ctx, body) },
       schema: {
         body: Type.Object({
-          fullName: Text(200),
-          fullNameEn: Nullable(Text(200)),
-          clinicNameEn: Nullable(Text(200)),
+          fullName: Name,
+          fullNameEn: Nullable(Name),
+          clinicNameEn: Nullable(Name),
           specialtyCode: Text(60),
         }),
       },
@@ -58,7 +58,7 @@ export function doctorRoutes(app: App, ctx: Ctx) {
   app.put(
     '/schedule/doctors/:id',
     {
-      config: doctor,
+      config: { ...doctor, rules: (body) => doctors.scheduleFields(body).check },
       schema: {
         params: IdParams,
         body: Type.Object({
@@ -89,7 +89,7 @@ export function doctorRoutes(app: App, ctx: Ctx) {
   app.post(
     '/schedule/doctors/:id/absences',
     {
-      config: doctor,
+      config: { ...doctor, rules: (body) => doctors.absenceFields(ctx, body) },
       schema: {
         params: IdParams,
         body: Type.Object({
@@ -140,7 +140,7 @@ export function doctorRoutes(app: App, ctx: Ctx) {
   app.post(
     '/medical-records',
     {
-      config: doctor,
+      config: { ...doctor, rules: patients.recordFields },
       schema: {
         body: Type.Object({
           appointmentId: Type.Integer({ minimum: 1 }),

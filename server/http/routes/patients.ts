@@ -4,7 +4,8 @@ import type { Ctx } from '../../domain/context';
 import * as directory from '../../domain/directory';
 import * as patients from '../../domain/patients';
 import { actorOf } from '../auth';
-import { BloodType, Gender, IdParams, Nullable, Text, toId } from '../schemas';
+import { sendMemoized } from '../memo';
+import { BloodType, Gender, IdParams, Name, Nullable, Text, toId } from '../schemas';
 import type { App } from '../types';
 
 /** What a patient uses: the own profile, appointments, records and the directory. */
@@ -17,10 +18,10 @@ export function patientRoutes(app: App, ctx: Ctx) {
   app.put(
     '/patients/me',
     {
-      config: patient,
+      config: { ...patient, rules: (body) => patients.profileFields(ctx, body) },
       schema: {
         body: Type.Object({
-          fullName: Text(200),
+          fullName: Name,
           dateOfBirth: Nullable(Text(10)),
           gender: Nullable(Gender),
           bloodType: Nullable(BloodType),
@@ -83,13 +84,22 @@ export function patientRoutes(app: App, ctx: Ctx) {
         }),
       },
     },
-    (req) => directory.directoryDoctors(ctx, req.query),
+    (req, reply) =>
+      sendMemoized(
+        ctx,
+        reply,
+        `directory ${JSON.stringify([req.query.q, req.query.specialty])}`,
+        () => directory.directoryDoctors(ctx, req.query),
+      ),
   );
 
   app.get(
     '/directory/doctors/:id',
     { config: patientOrDoctor, schema: { params: IdParams } },
-    (req) => directory.directoryDoctorById(ctx, toId(req.params.id)),
+    (req, reply) =>
+      sendMemoized(ctx, reply, `doctor ${req.params.id}`, () =>
+        directory.directoryDoctorById(ctx, toId(req.params.id)),
+      ),
   );
 
   app.get(
@@ -103,13 +113,21 @@ export function patientRoutes(app: App, ctx: Ctx) {
         }),
       },
     },
-    (req) => directory.bookableSlots(ctx, toId(req.params.id), Number(req.query.days ?? 14)),
+    (req, reply) => {
+      const days = Number(req.query.days ?? 14);
+      return sendMemoized(ctx, reply, `slots ${req.params.id} ${days}`, () =>
+        directory.bookableSlots(ctx, toId(req.params.id), days),
+      );
+    },
   );
 
   app.post(
     '/appointments/schedule',
     {
-      config: patientOrDoctor,
+      config: {
+        ...patientOrDoctor,
+        rules: (body, actor) => appointments.bookingFields(ctx, actor?.role ?? null, body),
+      },
       schema: {
         body: Type.Object({
           doctorId: Type.Optional(Type.Integer({ minimum: 1 })),

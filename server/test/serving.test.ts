@@ -1,0 +1,123 @@
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { readSettings, testModeLine } from '../config';
+import { startService, type TestService } from './harness';
+
+describe('the web folder', () => {
+  let s: TestService;
+  let root: string;
+  const secret = 'TAMVIK_SECRET=do-not-serve';
+
+  beforeAll(async () => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'tamvik-static-'));
+    const web = path.join(root, 'web');
+    const outside = path.join(root, 'outside');
+    fs.mkdirSync(path.join(web, '_expo'), { recursive: true });
+    fs.mkdirSync(path.join(web, '.git'));
+    fs.mkdirSync(outside);
+    fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>Tamvik</title>');
+    fs.writeFileSync(path.join(web, '_expo', 'app.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(web, '.env'), secret);
+    fs.writeFileSync(path.join(web, '.git', 'config'), `[core]\n${secret}`);
+    fs.writeFileSync(path.join(outside, 'secret.txt'), secret);
+    fs.symlinkSync(path.join(outside, 'secret.txt'), path.join(web, 'leak.txt'));
+    fs.symlinkSync(outside, path.join(web, 'outside'));
+    // A link that stays inside the folder is fine.
+    fs.symlinkSync(path.join(web, '_expo', 'app.js'), path.join(web, 'alias.js'));
+    s = await startService({ webDir: web, seed: false });
+  });
+  afterAll(async () => {
+    await s.close();
+    fs.rmSync(root, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['a dot-file', '/.env'],
+    ['a file in a dot-folder', '/.git/config'],
+    ['a dot-file written with an escape', '/%2Eenv'],
+    ['a link to a file outside', '/leak.txt'],
+    ['a file through a link to a folder outside', '/outside/secret.txt'],
+  ])('does not serve %s', async (_, url) => {
+    const res = await fetch(`${s.server.url}${url}`);
+    const body = await res.text();
+    expect(body).not.toContain('do-not-serve');
+    expect(res.status).toBe(404);
+  });
+
+  it('serves files and links inside the folder, and deep links as the app', async () => {
+    const alias = await fetch(`${s.server.url}/alias.js`);
+    expect(alias.status).toBe(200);
+    expect(await alias.text()).toBe('console.log(1)');
+    const page = await fetch(`${s.server.url}/patient/12`);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('<title>Tamvik</title>');
+  });
+});
+
+describe('slow requests', () => {
+  const LIMIT_MS = 800;
+  let s: TestService;
+  beforeAll(async () => {
+    s = await startService({ seed: false, server: { requestTimeoutMs: LIMIT_MS } });
+  });
+  afterAll(() => s.close());
+
+  /** Sends `head` and then one byte every 100 ms; resolves with the time the server took to close. */
+  function trickle(head: string): Promise<number> {
+    const { port } = new URL(s.server.url);
+    return new Promise((resolve, reject) => {
+      const started = Date.now();
+      const socket = net.connect(Number(port), '127.0.0.1', () => socket.write(head));
+      const drip = setInterval(() => socket.write('x'), 100);
+      const stop = (result: () => void) => {
+        clearInterval(drip);
+        clearTimeout(giveUp);
+        socket.destroy();
+        result();
+      };
+      const giveUp = setTimeout(() => stop(() => reject(new Error('never closed'))), 10 * LIMIT_MS);
+      socket.on('data', () => undefined);
+      socket.on('error', () => undefined);
+      socket.on('close', () => stop(() => resolve(Date.now() - started)));
+    });
+  }
+
+  it.each([
+    [
+      'a body',
+      'POST /api/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
+        'Content-Length: 100000\r\n\r\n{"phoneNumber":"',
+    ],
+    ['headers', 'GET /api/specialties HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: '],
+  ])('cuts %s trickling in at the time limit', async (_, head) => {
+    const closedAfter = await trickle(head);
+    expect(closedAfter).toBeGreaterThanOrEqual(LIMIT_MS - 50);
+    // The limit and Node's check of it, every quarter of the limit.
+    expect(closedAfter).toBeLessThan(LIMIT_MS * 2);
+  });
+
+  it('answers a request that arrives in time', async () => {
+    expect((await s.call('GET', '/specialties')).status).toBe(200);
+  });
+});
+
+describe('test mode', () => {
+  it.each([
+    ['on by default on the loopback address', {}, true],
+    ['on by default on localhost', { TAMVIK_HOST: 'localhost' }, true],
+    ['off when switched off', { TAMVIK_TEST_MODE: 'off' }, false],
+    ['off by default on every address', { TAMVIK_HOST: '0.0.0.0' }, false],
+    ['off by default on a network address', { TAMVIK_HOST: '192.168.1.20' }, false],
+    [
+      'on on every address when switched on',
+      { TAMVIK_HOST: '0.0.0.0', TAMVIK_TEST_MODE: 'on' },
+      true,
+    ],
+  ])('is %s', (_, env, on) => {
+    const settings = readSettings(env);
+    expect(settings.testMode).toBe(on);
+    expect(testModeLine(settings)).toMatch(on ? /^Test mode is on/ : /^Test mode is off/);
+  });
+});
