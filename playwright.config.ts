@@ -61,7 +61,8 @@ export default defineConfig({
       TAMVIK_PORT: String(port),
       TAMVIK_DB: database,
       TAMVIK_TEST_MODE: 'on',
-      TAMVIK_WEB_DIR: path.join(__dirname, 'dist', 'web'),
+      // The browser tests' own build (scripts/webBuild.ts), with its crash probe route.
+      TAMVIK_WEB_DIR: path.join(__dirname, 'dist', 'web-e2e'),
     },
   },
 });

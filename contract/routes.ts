@@ -62,6 +62,9 @@ export const ROUTES = [
   { method: 'POST', path: '/clinic/staff/:userId/reset-password' },
   { method: 'POST', path: '/clinic/staff/:userId/remove' },
   { method: 'POST', path: '/clinic/transfer-ownership' },
+  // The development service in test mode only, for developers and browser tests
+  { method: 'GET', path: '/dev/error-reports' },
+  { method: 'GET', path: '/dev/pushes' },
 ] as const satisfies readonly Route[];
 
 /** "METHOD /path", the form both sides' tests compare. */

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { pluralOf } from '../contract/plural';
 
-import { demo, field, openApp, snap, texts } from './support';
+import { demo, field, openApp, signIn, snap, texts } from './support';
 
 const s = texts.ar;
 const iso = (text: string | number) => `\u2068${text}\u2069`;
@@ -41,5 +41,39 @@ test('the reset countdown counts in Arabic, and the phone keeps its order in the
     const text = pluralOf(s.resendIn, seconds, 'ar').replace('{s}', iso(seconds));
     await expect(page.getByText(text, { exact: true })).toBeVisible();
     if ([11, 3, 2, 1].includes(seconds)) await snap(page, `reset-countdown-${seconds}-ar`);
+  }
+});
+
+test('the proposals banner counts in Arabic at 1, 2, 3, 11 and 100', async ({ page }) => {
+  await openApp(page, 'ar');
+  await signIn(page, 'ar', demo.patient);
+  await expect(page).toHaveURL(/\/home$/);
+
+  const year = new Date().getFullYear() + 1;
+  const proposals = (count: number) =>
+    Array.from({ length: count }, (_, index) => ({
+      id: 90_000 + index,
+      status: 'RESCHEDULE_PROPOSED',
+      appointmentDate: `${year}-01-10T09:00:00`,
+      proposedDate: `${year}-01-11T09:${String(index % 60).padStart(2, '0')}:00`,
+      proposalExpiresAt: `${year}-01-10T08:00:00`,
+      doctorName: 'ليلى حداد',
+      clinicName: 'عيادة الياسمين',
+    }));
+
+  for (const count of [1, 2, 3, 11, 100]) {
+    await page.unroute('**/api/appointments/me');
+    await page.route('**/api/appointments/me', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify(proposals(count)),
+      }),
+    );
+    await page.reload();
+    const title =
+      count === 1 ? s.pendingOne : pluralOf(s.pendingMany, count, 'ar').replace('{n}', iso(count));
+    await expect(page.getByText(title, { exact: true })).toBeVisible();
+    await snap(page, `home-proposals-${count}-ar`);
   }
 });

@@ -129,7 +129,8 @@ test('a focused field keeps only its own gold border', async ({ page }) => {
   await openApp(page, 'en');
   const input = page.getByLabel(texts.en.phoneLabel, { exact: true });
   await input.focus();
-  const outline = await input.evaluate((node) => getComputedStyle(node).outlineWidth);
-  expect(outline).toBe('0px');
+  // Chrome draws its focus ring for an "auto" outline whatever its width.
+  const outline = await input.evaluate((node) => getComputedStyle(node).outlineStyle);
+  expect(outline).toBe('none');
   await snap(page, 'welcome-focused-field-en');
 });

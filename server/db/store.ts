@@ -2,6 +2,7 @@ import { accountQueries } from './accounts';
 import { appointmentQueries } from './appointments';
 import { clinicQueries } from './clinics';
 import type { Db } from './database';
+import { reportQueries } from './reports';
 
 /** Prepared statements of every table, and a way to run several changes as one. */
 export function createStore(db: Db) {
@@ -13,6 +14,7 @@ export function createStore(db: Db) {
     accounts: accountQueries(db),
     clinics: clinicQueries(db),
     appointments: appointmentQueries(db),
+    reports: reportQueries(db),
     /** Runs fn in one transaction (nested calls join the outer one). */
     tx<T>(fn: () => T): T {
       return db.transaction(fn)();

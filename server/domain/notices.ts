@@ -1,6 +1,6 @@
 /**
  * Notifications in both languages. They are stored for the notification list; push delivery is
- * not part of the development service, so the registered push tokens are only kept.
+ * not part of the development service, which records the pushes it would send instead.
  */
 import { placed } from '../../contract/bidi';
 import { clock, monthName, weekdayName } from '../../contract/calendar';
@@ -8,6 +8,7 @@ import type { Gender, Lang } from '../../contract/records';
 import { withoutTitle } from '../../contract/text';
 import type { Ctx } from './context';
 import { now } from './context';
+import { recordPushes } from './reports';
 import { isoWeekday } from './time';
 
 export type NoticeType =
@@ -201,7 +202,10 @@ export const notices = {
   },
 };
 
-/** Stores a notice for the user; the seed back-dates some and marks them read. */
+/**
+ * Stores a notice for the user and records the push each of their devices would get; the seed
+ * back-dates some and marks them read, and a back-dated notice is no news to push.
+ */
 export function notify(
   ctx: Ctx,
   userId: number | null,
@@ -221,6 +225,7 @@ export function notify(
     read: when.read,
     createdAt: when.createdAt ?? now(ctx),
   });
+  if (when.createdAt === undefined) recordPushes(ctx, userId, texts, appointmentId);
 }
 
 /** The cancel reasons the app knows by their exact text. */

@@ -11,6 +11,7 @@ import { authorize } from './auth';
 import { errorHandler, sendFail } from './errors';
 import { accountRoutes } from './routes/account';
 import { clinicRoutes } from './routes/clinic';
+import { devRoutes } from './routes/dev';
 import { doctorRoutes } from './routes/doctors';
 import { notificationRoutes } from './routes/notifications';
 import { patientRoutes } from './routes/patients';
@@ -52,6 +53,7 @@ function api(scope: FastifyInstance, ctx: Ctx) {
   doctorRoutes(app, ctx);
   clinicRoutes(app, ctx);
   notificationRoutes(app, ctx);
+  devRoutes(app, ctx);
 }
 
 /** Inside the web folder once every link on the way is followed; a missing file is the 404's. */

@@ -54,6 +54,9 @@ const ROWS: Row[] = [
     () => ({ source: 'APP', message: 'Error: x', platform: 'android 14' }),
     'xxxxxxxx',
   ],
+  // Test mode only, for anyone on this machine.
+  ['error reports for developers', 'GET', () => '/dev/error-reports', null, 'xxxxxxxx'],
+  ['pushes for developers', 'GET', () => '/dev/pushes', null, 'xxxxxxxx'],
 
   [
     'password change',

@@ -324,8 +324,14 @@ it.each(calls)('%s sends %s %s with its body, or none', async (_, call, method, 
 
 describe('the routes the endpoints reach', () => {
   // Sent outside the endpoint functions: the crash reporter posts its own reports, and photos
-  // are loaded from a record's avatarUrl.
-  const notCalled = ['POST /error-reports', 'GET /avatars/:key'];
+  // are loaded from a record's avatarUrl. The development service's test-mode lists are read
+  // by developers and browser tests, never by the app.
+  const notCalled = [
+    'POST /error-reports',
+    'GET /avatars/:key',
+    'GET /dev/error-reports',
+    'GET /dev/pushes',
+  ];
 
   const pattern = (route: Route) => new RegExp(`^${route.path.replace(/:\w+/g, '[^/]+')}$`);
   const params = (route: Route) => route.path.split(':').length - 1;

@@ -1,12 +1,13 @@
 import { Redirect } from 'expo-router';
 
+import { landingFor } from './entryRequest';
 import { useAuth } from './session';
 
-/** The entry route: sends each user to the home of their role. */
+/**
+ * The entry route: sends each user to the home of their role, or to the address they asked for
+ * while signed out when their role may open it.
+ */
 export default function Index() {
   const { session } = useAuth();
-  if (!session) return <Redirect href="/welcome" />;
-  if (session.role === 'DOCTOR') return <Redirect href="/today" />;
-  if (session.role === 'PATIENT') return <Redirect href="/home" />;
-  return <Redirect href="/staff" />;
+  return <Redirect href={landingFor(session)} />;
 }

@@ -10,6 +10,8 @@ import { DialogHost } from '@/ui/DialogHost';
 import { fontFaces } from '@/ui/fontFaces';
 import { colors } from '@/ui/theme';
 
+import { sendPendingCrash } from './errorReporter';
+import { PushBridge } from './PushBridge';
 import { RouteTracker } from './RouteTracker';
 import { useAuth, type Session } from './session';
 
@@ -26,6 +28,11 @@ export function RootNavigator() {
     });
   }, []);
 
+  // The crash a fatal error left in the previous run; independent of the gate.
+  useEffect(() => {
+    void sendPendingCrash();
+  }, []);
+
   // Faces that fail to load leave the platform's own font rather than a splash forever.
   const open = ready && languageReady && (fontsLoaded || fontError != null);
 
@@ -37,6 +44,7 @@ export function RootNavigator() {
   return (
     <LanguageProvider>
       <RootStack session={session} />
+      <PushBridge />
       <RouteTracker />
       <DialogHost />
     </LanguageProvider>
@@ -57,14 +65,31 @@ function RootStack({ session }: { session: Session | null }) {
       </Stack.Protected>
       <Stack.Protected guard={patient}>
         <Stack.Screen name="(tabs)" />
+        <Stack.Screen name="search" />
+        <Stack.Screen name="doctor/[id]" />
+        <Stack.Screen name="edit-profile" />
       </Stack.Protected>
       <Stack.Protected guard={doctor}>
         <Stack.Screen name="(doctor)" />
+        <Stack.Screen name="visit/[id]" />
+        <Stack.Screen name="patient/[id]" />
+        <Stack.Screen name="scan" />
+        <Stack.Screen name="absence" />
+        <Stack.Screen name="doctor-edit" />
+        <Stack.Screen name="clinic-info" />
+        <Stack.Screen name="clinic-team" />
+        <Stack.Screen name="clinic-member-new" />
       </Stack.Protected>
-      <Stack.Protected guard={patient || doctor}>{null}</Stack.Protected>
+      <Stack.Protected guard={patient || doctor}>
+        <Stack.Screen name="notifications" />
+        <Stack.Screen name="change-password" />
+        <Stack.Screen name="delete-account" />
+      </Stack.Protected>
       <Stack.Protected guard={!!session && !patient && !doctor}>
         <Stack.Screen name="staff" />
       </Stack.Protected>
+      {/* The not-found screen, except in the browser tests' build, where it fails to draw. */}
+      <Stack.Screen name="crash-test" />
     </Stack>
   );
 }

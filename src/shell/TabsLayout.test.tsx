@@ -1,5 +1,5 @@
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { StyleSheet } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 import Svg from 'react-native-svg';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -58,20 +58,36 @@ beforeEach(() => {
 });
 afterEach(async () => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
   await saveLanguage('ar');
 });
 
+// The heading of the landing screen while the service knows nothing of the user.
 describe.each([
-  ['a patient', patient, '/home', ['Home', 'Appointments', 'Records', 'Account'], 'Records'],
-  ['a doctor', doctor, '/today', ['Today', 'Patients', 'Schedule', 'Account'], 'Schedule'],
-])('the tab bar of %s', (_, session, landing, labels, other) => {
+  [
+    'a patient',
+    patient,
+    '/home',
+    ['Home', 'Appointments', 'Records', 'Account'],
+    'Records',
+    'Hello',
+  ],
+  [
+    'a doctor',
+    doctor,
+    '/today',
+    ['Today', 'Patients', 'Schedule', 'Account'],
+    'Schedule',
+    "Today's appointments",
+  ],
+])('the tab bar of %s', (_, session, landing, labels, other, heading) => {
   it('lands on the first tab, labelled in English after the switch', async () => {
     const app = await openApp(session, 'en');
     expect(app.getPathname()).toBe(landing);
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((tab) => within(tab).getByText(/./).props.children)).toEqual(labels);
     expect(screen.getByRole('tab', { name: labels[0] })).toBeSelected();
-    expect(screen.getByRole('header', { name: labels[0] })).toBeTruthy();
+    expect(screen.getByRole('header', { name: heading })).toBeTruthy();
   });
 
   it('marks only the selected tab with the gold dot and the heavier line', async () => {
@@ -117,6 +133,10 @@ it.each([
     await jest.runOnlyPendingTimersAsync();
   });
   expect(app.getPathname()).toBe(path);
+  // The account tab asks first; the answer is its destructive button.
+  jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => {
+    buttons?.find((button) => button.style === 'destructive')?.onPress?.();
+  });
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
   });

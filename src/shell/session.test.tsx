@@ -66,12 +66,14 @@ describe('opening the app', () => {
     ['a patient', { token: 'p', role: 'PATIENT' }, '/home'],
     ['a receptionist', { token: 'r', role: 'RECEPTIONIST' }, '/staff'],
     ['an entry that does not decode', 'not json', '/welcome'],
-  ])('with %s lands on %s without asking the service', async (_, stored, path) => {
+  ])('with %s lands on %s without waiting for the service', async (_, stored, path) => {
     if (stored === 'not json') secureEntries.set('tamvik.session', '{oops');
     else if (stored) storeSession(stored);
+    // The landing screen may load its data; the landing itself waits for no answer.
+    const { sent } = installFakeFetch(() => ({ hang: true }));
     const app = await openApp();
     expect(app.getPathname()).toBe(path);
-    expect(global.fetch).not.toHaveBeenCalled();
+    expect(sent.filter((request) => request.url.includes('/auth/'))).toEqual([]);
     expect(getAuthToken()).toBe(stored && typeof stored === 'object' ? stored.token : null);
   });
 
@@ -141,11 +143,12 @@ describe('changes of session', () => {
 
   it('a 401 while signed in lands on the welcome screen with the stored session deleted', async () => {
     storeSession({ token: 'old', role: 'DOCTOR' });
-    installFakeFetch(routeTable(API_URL, { 'GET /doctors/me': { status: 401 } }));
+    // Not one the doctor's day asks for itself, so the 401 comes when the test sends it.
+    installFakeFetch(routeTable(API_URL, { 'GET /clinic': { status: 401 } }));
     const app = await openApp();
     expect(app.getPathname()).toBe('/today');
     await act(async () => {
-      await api('/doctors/me').catch(() => {});
+      await api('/clinic').catch(() => {});
     });
     await waitFor(() => expect(app.getPathname()).toBe('/welcome'));
     expect(storedSession()).toBeUndefined();
@@ -181,11 +184,14 @@ describe('the readiness gate', () => {
     mockFontGate.loaded = false;
     storeSession({ token: 'd', role: 'DOCTOR' });
     const release: Record<string, () => void> = {};
+    const held: Record<string, string> = { 'tamvik.session': 'session', 'tamvik.lang': 'language' };
     secureStoreMock.getItemAsync.mockImplementation(
       (key: string) =>
         new Promise((resolve) => {
-          release[key === 'tamvik.session' ? 'session' : 'language'] = () =>
-            resolve(secureEntries.get(key) ?? null);
+          const read = () => resolve(secureEntries.get(key) ?? null);
+          // Other entries (a pending crash report) are read at once.
+          if (held[key]) release[held[key]] = read;
+          else read();
         }),
     );
     const finish: Record<Part, () => void> = {

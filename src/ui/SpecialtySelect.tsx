@@ -21,7 +21,7 @@ import { FieldError, FieldLabel, fieldParts } from './fields';
 import { ErrorState, Loading } from './states';
 import { AppText, Title } from './text';
 import { CheckIcon, NextIcon, SearchIcon, StethoscopeIcon } from './icons';
-import { colors, placeholderColor, radius, space, textVariants } from './theme';
+import { colors, noBrowserOutline, placeholderColor, radius, space, textVariants } from './theme';
 
 // The one list shared by every picker for the whole run; the service's list does not change
 // while the app is open, so it is fetched once.
@@ -308,7 +308,7 @@ const styles = StyleSheet.create({
     ...textVariants.lead,
     color: colors.night,
     paddingVertical: 0,
-    outlineWidth: 0,
+    ...noBrowserOutline,
   },
   listContent: { flexGrow: 1, paddingHorizontal: space.screen, paddingBottom: 24, gap: 8 },
   row: {

@@ -15,13 +15,15 @@ type Tone = { fill: string; text: string; border: string };
 
 export const pressedLook = { opacity: 0.82, transform: [{ scale: 0.99 }] } as const;
 
-export type ButtonVariant = 'primary' | 'outline' | 'quiet' | 'danger';
+export type ButtonVariant = 'primary' | 'outline' | 'quiet' | 'danger' | 'onDark';
 
 const buttonKinds: Record<ButtonVariant, Tone> = {
   primary: { fill: colors.pine, text: colors.ivory, border: colors.gold },
   outline: { fill: 'transparent', text: colors.goldInk, border: colors.gold },
   quiet: { fill: colors.white, text: colors.night, border: colors.line },
   danger: { fill: colors.white, text: colors.danger, border: colors.dangerSoft },
+  // The outline on a dark card: the gold ink would not read on pine.
+  onDark: { fill: 'transparent', text: colors.champagne, border: colors.gold },
 };
 
 // Ivory on the grey fill would vanish, so a greyed button writes in the muted colour.

@@ -5,7 +5,7 @@ import { isArabic, t } from '@/language/lang';
 
 import { EyeIcon, EyeOffIcon, LockIcon, type IconProps } from './icons';
 import { AppText } from './text';
-import { colors, placeholderColor, radius, textVariants } from './theme';
+import { colors, noBrowserOutline, placeholderColor, radius, textVariants } from './theme';
 
 type FieldLook = 'rest' | 'focused' | 'error';
 
@@ -44,11 +44,11 @@ export function FieldError({ message }: { message?: string | null }) {
 
 // Browsers give an empty input (and so its placeholder) the direction of nothing typed: left to
 // right. Name it after the language; numbers and phone numbers always run left to right.
-type DirectedInputProps = TextInputProps & { dir?: 'rtl' | 'ltr' };
-const DirectedInput = TextInput as React.ComponentType<DirectedInputProps>;
+export type DirectedInputProps = TextInputProps & { dir?: 'rtl' | 'ltr' };
+export const DirectedInput = TextInput as React.ComponentType<DirectedInputProps>;
 const numericKeyboards: TextInputProps['keyboardType'][] = ['phone-pad', 'number-pad', 'numeric'];
 
-function inputDirection(keyboard: TextInputProps['keyboardType']): 'rtl' | 'ltr' {
+export function inputDirection(keyboard: TextInputProps['keyboardType']): 'rtl' | 'ltr' {
   return isArabic() && !numericKeyboards.includes(keyboard) ? 'rtl' : 'ltr';
 }
 
@@ -176,7 +176,6 @@ const styles = StyleSheet.create({
     height: '100%',
     color: colors.night,
     paddingVertical: 0,
-    // The box draws the focus in gold; the browser's own square outline would sit inside it.
-    outlineWidth: 0,
+    ...noBrowserOutline,
   },
 });

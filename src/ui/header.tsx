@@ -13,7 +13,8 @@ type Surface = 'light' | 'dark';
 
 const backArrowColor: Record<Surface, string> = { light: colors.night, dark: colors.ivory };
 
-function goBack() {
+/** Back, or to the role's landing when there is no history to go back to. */
+export function goBack() {
   // A screen opened directly (or after a web reload) has no history: go to the role's landing.
   if (router.canGoBack()) router.back();
   else router.replace('/');

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { ProtectedImage } from '@/platform/protectedImage';
 import { protectedImage } from '@/service/client';
 
 import { colors, fonts, radius, textVariants } from './theme';
@@ -36,6 +37,7 @@ export function Avatar({ letter, uri, size = 46, tone = 'mint' }: AvatarProps) {
   const colorsOf = avatarTones[tone];
   const corner = size * 0.34;
   const picture = uri && uri !== failedUri ? uri : null;
+  const source = protectedImage(picture);
   return (
     <View
       style={[
@@ -49,10 +51,11 @@ export function Avatar({ letter, uri, size = 46, tone = 'mint' }: AvatarProps) {
         },
       ]}
     >
-      {picture ? (
-        <Image
+      {picture && source ? (
+        // Through the seam: a browser's image would drop the token and get a refusal.
+        <ProtectedImage
           key={picture}
-          source={protectedImage(picture)}
+          source={source}
           onError={() => setFailedUri(picture)}
           style={{ width: size - 3, height: size - 3, borderRadius: corner - 1.5 }}
         />

@@ -1,3 +1,5 @@
+import type { TextStyle } from 'react-native';
+
 export const colors = {
   pine: '#0B3B37',
   night: '#11211F',
@@ -18,6 +20,8 @@ export const colors = {
   danger: '#A3412F',
   dangerSoft: '#F7E6E1',
   goldLine: 'rgba(217,188,130,0.4)',
+  /** The warmer white behind an unread notice. */
+  warmWhite: '#FFFDF8',
 } as const;
 
 export type ColorName = keyof typeof colors;
@@ -62,3 +66,10 @@ export type TextVariant = keyof typeof textVariants;
 
 /** A display title's line height: the face needs room above for its tall alefs and lams. */
 export const titleLineHeight = (size: number) => size * 1.45;
+
+/**
+ * Spread into every text input's style: the box draws the focus in gold, and the browser's own
+ * focus ring would sit as a square inside it. React Native's types know no "none", which the web
+ * build passes through to CSS; Android draws no outline on inputs anyway.
+ */
+export const noBrowserOutline = { outlineWidth: 0, outlineStyle: 'none' } as unknown as TextStyle;

@@ -383,6 +383,9 @@ const ar: Strings = {
   crashTitle: 'حدث خطأ ما',
   crashBody: 'أُبلغ عن الخطأ تلقائياً لنتمكن من إصلاحه. حاول مجدداً، وإن تكرر فأعد فتح التطبيق.',
   crashRetry: 'إعادة المحاولة',
+  stepEarlier: 'تقديم الوقت نصف ساعة',
+  stepLater: 'تأخير الوقت نصف ساعة',
+  errClinicName: 'يُرجى إدخال اسم العيادة (حرفان على الأقل)',
 };
 
 export default ar;

@@ -364,6 +364,9 @@ const en = {
   crashBody:
     'The error was reported automatically so we can fix it. Try again, and if it keeps happening, reopen the app.',
   crashRetry: 'Try again',
+  stepEarlier: 'Half an hour earlier',
+  stepLater: 'Half an hour later',
+  errClinicName: "Please enter the clinic's name (at least 2 characters)",
 };
 
 type Table = typeof en;

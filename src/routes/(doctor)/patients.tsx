@@ -1,1 +1,1 @@
-export { PatientsTab as default } from '@/shell/TabPlaceholder';
+export { default } from '@/screens/doctor/Patients';

@@ -1,1 +1,1 @@
-export { ProfileTab as default } from '@/shell/TabPlaceholder';
+export { default } from '@/screens/doctor/DoctorProfile';

@@ -1,1 +1,1 @@
-export { ScheduleTab as default } from '@/shell/TabPlaceholder';
+export { default } from '@/screens/doctor/Schedule';

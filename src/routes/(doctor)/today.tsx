@@ -1,1 +1,1 @@
-export { TodayTab as default } from '@/shell/TabPlaceholder';
+export { default } from '@/screens/doctor/DoctorToday';

@@ -1,1 +1,1 @@
-export { AccountTab as default } from '@/shell/TabPlaceholder';
+export { default } from '@/screens/patient/Account';

@@ -1,1 +1,1 @@
-export { HomeTab as default } from '@/shell/TabPlaceholder';
+export { default } from '@/screens/patient/Home';

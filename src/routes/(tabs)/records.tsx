@@ -1,1 +1,1 @@
-export { RecordsTab as default } from '@/shell/TabPlaceholder';
+export { default } from '@/screens/patient/Records';

@@ -73,8 +73,10 @@ describe('the sign-in form', () => {
     await act(async () => {
       fireEvent(passwordField(), 'submitEditing');
     });
-    expect(sent).toHaveLength(1);
-    expect(sent[0].body).toEqual({ phoneNumber: '0944123456', password: 'secret-pass' });
+    // Home then loads its own data; only the sign-in concerns this screen.
+    const logins = sent.filter((request) => request.url.endsWith('/auth/login'));
+    expect(logins).toHaveLength(1);
+    expect(logins[0].body).toEqual({ phoneNumber: '0944123456', password: 'secret-pass' });
     await waitFor(() => expect(app.getPathname()).toBe('/home'));
   });
 

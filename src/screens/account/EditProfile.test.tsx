@@ -1,0 +1,287 @@
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { runInThisContext } from 'vm';
+
+import { saveLanguage } from '@/language/lang';
+import { closeDialog, currentDialog } from '@/platform/dialogStore';
+import { pickPhoto } from '@/platform/photoPicker';
+import { API_URL } from '@/service/client';
+import type { Patient } from '@contract/records';
+import { DialogHost } from '@/ui/DialogHost';
+
+import { installFakeFetch, routeTable, type Plan } from '../../../test/fakeFetch';
+
+import EditProfile from './EditProfile';
+
+// Mounting counts as the first focus; `mockFocusAgain` is a return to the screen.
+const mockFocusEffects = new Set<() => void>();
+const mockFocusAgain = () => mockFocusEffects.forEach((effect) => effect());
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
+    useFocusEffect: (effect: () => void) =>
+      useEffect(() => {
+        mockFocusEffects.add(effect);
+        effect();
+        return () => void mockFocusEffects.delete(effect);
+      }, [effect]),
+    useIsFocused: () => true,
+  };
+});
+jest.mock('@/platform/dialogs', () => jest.requireActual('@/platform/dialogs.web'));
+jest.mock('@/platform/photoPicker', () => ({ cameraAllowed: jest.fn(), pickPhoto: jest.fn() }));
+
+type OpenOptions = {
+  value: Date;
+  maximumDate?: Date;
+  onValueChange: (e: unknown, d: Date) => void;
+};
+const openPicker = DateTimePickerAndroid.open as jest.Mock;
+
+// Tuesday 10 March 2026, late in the evening on the phone's own clock.
+const NOW = new Date(2026, 2, 10, 23, 30);
+
+const patient: Patient = {
+  fullName: 'Rahaf Odeh',
+  phoneNumber: '0966778899',
+  dateOfBirth: '1994-07-21',
+  gender: 'FEMALE',
+  bloodType: 'B+',
+  qrCodeUuid: 'code',
+};
+
+/** The profile answers its plans in turn; the save answers `save`. */
+function serve(profile: Plan[] = [{ status: 200, body: patient }], save: Plan = { status: 200 }) {
+  let n = 0;
+  return installFakeFetch(
+    routeTable(API_URL, {
+      'GET /patients/me': () => profile[Math.min(n++, profile.length - 1)],
+      'PUT /patients/me': save,
+      'POST /me/avatar': { status: 200, body: { avatarUrl: '/avatars/new' } },
+    }),
+  );
+}
+
+async function flush(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function openScreen() {
+  render(
+    <>
+      <EditProfile />
+      <DialogHost />
+    </>,
+  );
+  await flush();
+}
+
+const saved = (sent: { method: string; body: unknown }[]) =>
+  sent.filter((r) => r.method === 'PUT').map((r) => r.body);
+const nameField = () => screen.getByLabelText('Full name');
+const saveButton = () => screen.getByRole('button', { name: 'Save changes' });
+
+async function save() {
+  fireEvent.press(saveButton());
+  await flush();
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: NOW });
+  jest.clearAllMocks();
+  await saveLanguage('en');
+});
+afterEach(() => {
+  jest.useRealTimers();
+  for (let open = currentDialog(); open; open = currentDialog()) closeDialog(open.id);
+});
+
+describe('the form', () => {
+  it('is filled once from the first record; later reloads keep what was typed', async () => {
+    const { sent } = serve([
+      { status: 200, body: patient },
+      { status: 200, body: { ...patient, fullName: 'Someone Else' } },
+    ]);
+    await openScreen();
+    expect(nameField().props.value).toBe('Rahaf Odeh');
+    expect(screen.getByText('21 July 1994')).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Female' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'B+' })).toBeChecked();
+    expect(
+      screen.getByText('Your photo helps the clinic recognise you quickly.'),
+    ).toBeOnTheScreen();
+
+    fireEvent.changeText(nameField(), 'Rahaf O.');
+    act(() => mockFocusAgain());
+    await flush();
+    expect(sent.filter((r) => r.method === 'GET')).toHaveLength(2);
+    expect(nameField().props.value).toBe('Rahaf O.');
+  });
+
+  it('offers the blood types in order and today as the latest birth date', async () => {
+    serve();
+    await openScreen();
+    expect(screen.getAllByRole('radio').map((b) => b.props.accessibilityLabel)).toEqual([
+      'A+',
+      'A-',
+      'B+',
+      'B-',
+      'AB+',
+      'AB-',
+      'O+',
+      'O-',
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: /^Date of birth:/ }));
+    const opened: OpenOptions = openPicker.mock.calls.at(-1)[0];
+    expect(opened.value).toEqual(new Date(1994, 6, 21));
+    expect(opened.maximumDate?.toDateString()).toBe(NOW.toDateString());
+  });
+
+  it('shows the letter of the typed name, or of the stored one while the field is empty', async () => {
+    serve([{ status: 200, body: { ...patient, avatarUrl: null } }]);
+    await openScreen();
+    expect(screen.getByText('R')).toBeOnTheScreen();
+    fireEvent.changeText(nameField(), 'samir');
+    expect(screen.getByText('S')).toBeOnTheScreen();
+    fireEvent.changeText(nameField(), '  ');
+    expect(screen.getByText('R')).toBeOnTheScreen();
+  });
+
+  it('shows a new photo as soon as the editor has uploaded it, before saving', async () => {
+    const { sent } = serve([{ status: 200, body: { ...patient, avatarUrl: null } }]);
+    jest.mocked(pickPhoto).mockResolvedValue({ base64: 'QUJD', contentType: 'image/jpeg' });
+    await openScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Add photo' }));
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Choose from library' }));
+    await flush();
+    expect(screen.getByRole('button', { name: 'Change photo' })).toBeOnTheScreen();
+    expect(saved(sent)).toEqual([]);
+  });
+});
+
+describe('saving', () => {
+  it.each([
+    ['UTC', 0],
+    ['Asia/Tokyo', -540],
+    ['America/Los_Angeles', 420],
+  ])('sends the stored birth date back unchanged in %s', async (zone, offset) => {
+    // Jest's own copy of process.env never reaches the clock; the worker's real one does.
+    const workerEnv = runInThisContext('process.env') as NodeJS.ProcessEnv;
+    const before = workerEnv.TZ;
+    workerEnv.TZ = zone;
+    try {
+      // The zone is in force: midnight of that day sits at the zone's own offset.
+      expect(new Date(1994, 6, 21).getTimezoneOffset()).toBe(offset);
+      const { sent } = serve();
+      await openScreen();
+      expect(screen.getByText('21 July 1994')).toBeOnTheScreen();
+      await save();
+      expect(saved(sent)).toEqual([
+        { fullName: 'Rahaf Odeh', dateOfBirth: '1994-07-21', gender: 'FEMALE', bloodType: 'B+' },
+      ]);
+    } finally {
+      if (before === undefined) delete workerEnv.TZ;
+      else workerEnv.TZ = before;
+    }
+  });
+
+  it('sends the trimmed name, the picked date, and null for what was never chosen', async () => {
+    const { sent } = serve([
+      { status: 200, body: { ...patient, dateOfBirth: null, gender: null, bloodType: null } },
+    ]);
+    await openScreen();
+    fireEvent.changeText(nameField(), '  Rahaf Odeh  ');
+    await save();
+    expect(saved(sent)).toEqual([
+      { fullName: 'Rahaf Odeh', dateOfBirth: null, gender: null, bloodType: null },
+    ]);
+
+    fireEvent.press(screen.getByRole('button', { name: /^Date of birth:/ }));
+    const opened: OpenOptions = openPicker.mock.calls.at(-1)[0];
+    act(() => opened.onValueChange({}, new Date(2001, 1, 3)));
+    fireEvent.press(screen.getByRole('tab', { name: 'Male' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'O-' }));
+    closeDialog(currentDialog()!.id);
+    await save();
+    expect(saved(sent)[1]).toEqual({
+      fullName: 'Rahaf Odeh',
+      dateOfBirth: '2001-02-03',
+      gender: 'MALE',
+      bloodType: 'O-',
+    });
+  });
+
+  it('clears the blood type when the chosen one is pressed again', async () => {
+    const { sent } = serve();
+    await openScreen();
+    fireEvent.press(screen.getByRole('radio', { name: 'B+' }));
+    expect(screen.getByRole('radio', { name: 'B+' })).not.toBeChecked();
+    await save();
+    expect(saved(sent)[0]).toMatchObject({ bloodType: null });
+  });
+
+  it('says "Changes saved", and its "Done" goes back', async () => {
+    serve();
+    await openScreen();
+    await save();
+    expect(currentDialog()?.title).toBe('Changes saved');
+    expect(currentDialog()?.message).toBeUndefined();
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    expect(router.back).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([['Ra'], ['  Ra  '], ['']])('refuses the name %j and sends nothing', async (name) => {
+    const { sent } = serve();
+    await openScreen();
+    fireEvent.changeText(nameField(), name);
+    await save();
+    expect(
+      screen.getByText('Please enter your full name (at least 3 characters)'),
+    ).toBeOnTheScreen();
+    expect(saved(sent)).toEqual([]);
+  });
+
+  it('sends one request for a second press while saving', async () => {
+    const { sent } = serve(undefined, { status: 200, after: 1000 });
+    await openScreen();
+    // Both in the same moment, before the busy button is drawn.
+    await act(async () => {
+      fireEvent.press(saveButton());
+      fireEvent.press(saveButton());
+    });
+    expect(saveButton()).toBeBusy();
+    expect(saveButton()).toBeDisabled();
+    await flush(1000);
+    expect(saved(sent)).toHaveLength(1);
+  });
+
+  it('puts the service’s word on the name under the field and its message above the button', async () => {
+    serve(undefined, {
+      status: 400,
+      body: { message: 'Please check the form.', data: { fullName: 'This name is too long.' } },
+    });
+    await openScreen();
+    await save();
+    expect(screen.getByText('This name is too long.')).toBeOnTheScreen();
+    expect(screen.getByText('Please check the form.')).toBeOnTheScreen();
+    expect(currentDialog()).toBeUndefined();
+    expect(nameField().props.value).toBe('Rahaf Odeh');
+  });
+});
+
+describe('loading', () => {
+  it('shows the full error with its retry when the first load failed', async () => {
+    serve([{ status: 500 }, { status: 200, body: patient }]);
+    await openScreen();
+    expect(screen.getByText("Couldn't load this page")).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Full name')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await flush();
+    expect(nameField().props.value).toBe('Rahaf Odeh');
+  });
+});

@@ -1,0 +1,185 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { saveLanguage } from '@/language/lang';
+import { closeDialog, currentDialog } from '@/platform/dialogStore';
+import { API_URL } from '@/service/client';
+import type { DoctorProfile, Specialty } from '@contract/records';
+import { DialogHost } from '@/ui/DialogHost';
+import { forgetSpecialtiesForTests } from '@/ui/SpecialtySelect';
+
+import { installFakeFetch, routeTable, type Plan } from '../../../test/fakeFetch';
+
+import DoctorEdit from './DoctorEdit';
+
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
+    useFocusEffect: (effect: () => void) => useEffect(() => effect(), [effect]),
+  };
+});
+jest.mock('@/platform/dialogs', () => jest.requireActual('@/platform/dialogs.web'));
+
+const general: Specialty = { code: 'GENERAL', nameAr: 'طب عام', nameEn: 'General medicine' };
+const cardiology: Specialty = { code: 'CARDIOLOGY', nameAr: 'أمراض القلب', nameEn: 'Cardiology' };
+
+const laila: DoctorProfile = {
+  id: 2,
+  fullName: 'ليلى حداد',
+  fullNameEn: 'Laila Haddad',
+  specialtyCode: 'GENERAL',
+  clinicName: 'مركز الياسمين الطبي',
+  clinicNameEn: 'Al Yasmin Medical Center',
+  clinicOwner: false,
+};
+
+function serve(record: DoctorProfile | Plan, save: Plan = { status: 200, body: null }) {
+  return installFakeFetch(
+    routeTable(API_URL, {
+      'GET /doctors/me':
+        'status' in record || 'fail' in record ? record : { status: 200, body: record },
+      'GET /specialties': { status: 200, body: [general, cardiology] },
+      'PUT /doctors/me': save,
+    }),
+  );
+}
+
+async function flush(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function openScreen() {
+  render(
+    <>
+      <DoctorEdit />
+      <DialogHost />
+    </>,
+  );
+  await flush();
+}
+
+const input = (label: string) => screen.getByLabelText(label);
+const saveButton = () => screen.getByRole('button', { name: 'Save changes' });
+const put = (sent: { method: string; body: unknown }[]) =>
+  sent.filter((r) => r.method === 'PUT').map((r) => r.body);
+
+async function chooseSpecialty(name: string) {
+  fireEvent.press(screen.getByRole('button', { name: /^Specialty/ }));
+  const row = await screen.findByRole('radio', { name: new RegExp(`^${name}( |$)`) });
+  await act(async () => {
+    fireEvent.press(row);
+  });
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  forgetSpecialtiesForTests();
+  await saveLanguage('en');
+});
+afterEach(() => {
+  for (let open = currentDialog(); open; open = currentDialog()) closeDialog(open.id);
+  jest.useRealTimers();
+});
+
+describe('the form', () => {
+  it('is filled from the record, with the clinic field only for an owner', async () => {
+    serve(laila);
+    await openScreen();
+    expect(screen.getByRole('header', { name: 'Edit profile' })).toBeTruthy();
+    expect(input('Full name').props.value).toBe('ليلى حداد');
+    expect(input('Name in English').props.value).toBe('Laila Haddad');
+    expect(screen.getByText('Shown to patients who use the app in English.')).toBeTruthy();
+    expect(screen.getByText('General medicine')).toBeTruthy();
+    expect(screen.queryByLabelText('Clinic name in English')).toBeNull();
+
+    serve({ ...laila, clinicOwner: true });
+    screen.unmount();
+    await openScreen();
+    expect(input('Clinic name in English').props.value).toBe('Al Yasmin Medical Center');
+  });
+
+  it.each([
+    [
+      'another doctor sends no clinic name, and a cleared English name as null',
+      laila,
+      { fullName: 'ليلى حداد', fullNameEn: null, clinicNameEn: null, specialtyCode: 'GENERAL' },
+    ],
+    [
+      "an owner's cleared clinic name goes as an empty text",
+      { ...laila, clinicOwner: true },
+      { fullName: 'ليلى حداد', fullNameEn: null, clinicNameEn: '', specialtyCode: 'GENERAL' },
+    ],
+  ])('%s', async (_, record, body) => {
+    const { sent } = serve(record);
+    await openScreen();
+    fireEvent.changeText(input('Full name'), '  ليلى حداد  ');
+    fireEvent.changeText(input('Name in English'), '   ');
+    if (record.clinicOwner) fireEvent.changeText(input('Clinic name in English'), '  ');
+    fireEvent.press(saveButton());
+    await flush();
+    expect(put(sent)).toEqual([body]);
+    expect(currentDialog()).toMatchObject({ title: 'Changes saved' });
+    expect(currentDialog()?.message).toBeUndefined();
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    expect(router.back).toHaveBeenCalled();
+  });
+
+  it('checks the name first and the specialty after it, one at a time', async () => {
+    const { sent } = serve({ ...laila, specialtyCode: '' });
+    await openScreen();
+    fireEvent.changeText(input('Full name'), ' لي ');
+    fireEvent.press(saveButton());
+    await flush();
+    expect(screen.getByText('Please enter your full name (at least 3 characters)')).toBeTruthy();
+    expect(screen.queryByText('Please choose your specialty')).toBeNull();
+
+    fireEvent.changeText(input('Full name'), 'ليلى');
+    fireEvent.press(saveButton());
+    await flush();
+    expect(screen.queryByText('Please enter your full name (at least 3 characters)')).toBeNull();
+    expect(screen.getByText('Please choose your specialty')).toBeTruthy();
+
+    await chooseSpecialty('Cardiology');
+    expect(screen.queryByText('Please choose your specialty')).toBeNull();
+    fireEvent.press(saveButton());
+    await flush();
+    expect(put(sent)).toEqual([
+      expect.objectContaining({ fullName: 'ليلى', specialtyCode: 'CARDIOLOGY' }),
+    ]);
+  });
+
+  it("puts the service's field errors under their fields and its message above the button", async () => {
+    serve(laila, {
+      status: 400,
+      body: {
+        message: 'Please check the form.',
+        data: { fullName: 'Too long.', specialtyCode: 'Unknown specialty.' },
+      },
+    });
+    await openScreen();
+    fireEvent.press(saveButton());
+    await flush();
+    expect(screen.getByText('Too long.')).toBeTruthy();
+    expect(screen.getByText('Unknown specialty.')).toBeTruthy();
+    expect(screen.getByText('Please check the form.')).toBeTruthy();
+    expect(input('Full name').props.value).toBe('ليلى حداد');
+    expect(saveButton()).toBeEnabled();
+    expect(currentDialog()).toBeUndefined();
+  });
+
+  it('shows the connection error with its retry when nothing could be loaded', async () => {
+    serve({ fail: 0 });
+    await openScreen();
+    await flush(8000);
+    expect(screen.getByText("Can't reach Tamvik")).toBeTruthy();
+    expect(screen.queryByLabelText('Full name')).toBeNull();
+    serve(laila);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await flush();
+    expect(input('Full name').props.value).toBe('ليلى حداد');
+  });
+});

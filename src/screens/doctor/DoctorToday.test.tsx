@@ -1,0 +1,340 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { StyleSheet } from 'react-native';
+
+import { saveLanguage } from '@/language/lang';
+import { API_URL } from '@/service/client';
+import type { DoctorAppointment, DoctorProfile } from '@contract/records';
+
+import { installFakeFetch, routeTable, type Plan, type SentRequest } from '../../../test/fakeFetch';
+import { SafeArea } from '../../../test/safeArea';
+
+import DoctorToday from './DoctorToday';
+
+// Mounting counts as the screen's first focus.
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => false },
+    useFocusEffect: (effect: () => void) => useEffect(() => effect(), [effect]),
+    useIsFocused: () => true,
+  };
+});
+
+// Monday 2 March 2026, 10:00 on the phone's own clock.
+const NOW = new Date(2026, 2, 2, 10, 0);
+const TODAY = '2026-03-02';
+
+const profile: DoctorProfile = {
+  id: 2,
+  fullName: 'ليلى حداد',
+  fullNameEn: 'Laila Haddad',
+  specialtyCode: 'GENERAL',
+  specialtyAr: 'طب عام',
+  specialtyEn: 'General medicine',
+  clinicName: 'مركز الياسمين الطبي',
+  clinicNameEn: 'Al Yasmin Medical Center',
+  clinicOwner: false,
+};
+
+let nextId = 1;
+function visit(
+  time: string,
+  over: Partial<DoctorAppointment> = {},
+  day = TODAY,
+): DoctorAppointment {
+  const id = nextId++;
+  return {
+    id,
+    status: 'SCHEDULED',
+    appointmentDate: `${day}T${time}:00`,
+    patientId: 100 + id,
+    patientName: `Patient ${id}`,
+    reason: `Reason ${id}`,
+    ...over,
+  };
+}
+
+type Days = Record<string, DoctorAppointment[] | Plan>;
+
+function serve(days: Days, notifications: Plan = { status: 200, body: { unreadCount: 0 } }) {
+  const table: Record<string, Plan> = {
+    'GET /doctors/me': { status: 200, body: profile },
+    'GET /notifications': notifications,
+  };
+  for (const [day, answer] of Object.entries(days)) {
+    table[`GET /appointments/day?date=${day}`] = Array.isArray(answer)
+      ? { status: 200, body: answer }
+      : answer;
+  }
+  return installFakeFetch(routeTable(API_URL, table));
+}
+
+const dayLoads = (sent: SentRequest[]) => sent.filter((r) => r.url.includes('/appointments/day'));
+
+async function flush(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function openScreen() {
+  render(
+    <SafeArea>
+      <DoctorToday />
+    </SafeArea>,
+  );
+  await flush();
+}
+
+/** The row of the patient (not the next-patient card), by the name its button reads. */
+const row = (name: string) => {
+  const rows = screen
+    .getAllByRole('button', { name: new RegExp(`${name}(?!\\d)`) })
+    .filter((button) => !within(button).queryByText('Next patient'));
+  expect(rows).toHaveLength(1);
+  return rows[0];
+};
+const nextCard = () => screen.getByRole('button', { name: /Next patient/ });
+const tagOf = (name: string) => within(row(name));
+
+const figures = () =>
+  ['statToday', 'statDone', 'statRemaining'].map(
+    (key) => within(screen.getByTestId(`stat-${key}`)).getByText(/^\d+$/).props.children,
+  );
+
+const progressWidth = () =>
+  StyleSheet.flatten(
+    screen.getByTestId('day-progress', { includeHiddenElements: true }).props.style,
+  ).width;
+
+beforeEach(async () => {
+  nextId = 1;
+  jest.useFakeTimers({ now: NOW });
+  jest.clearAllMocks();
+  await saveLanguage('en');
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the header and the day panel', () => {
+  it('greets the doctor and sums the day up', async () => {
+    serve(
+      {
+        [TODAY]: [
+          visit('09:00', { status: 'COMPLETED' }),
+          visit('09:30', { status: 'CANCELLED' }),
+          visit('10:30'),
+          visit('11:00'),
+        ],
+      },
+      { status: 200, body: { unreadCount: 2, items: [] } },
+    );
+    await openScreen();
+    expect(screen.getByText('Good morning')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Dr. Laila Haddad' })).toBeTruthy();
+    expect(
+      screen.getByText('\u2068General medicine\u2069 · \u2068Al Yasmin Medical Center\u2069'),
+    ).toBeTruthy();
+    expect(screen.getByText('Monday, 2 March')).toBeTruthy();
+    expect(screen.getByText('1 of 3 completed')).toBeTruthy();
+    expect(figures()).toEqual(['3', '1', '2']);
+    expect(progressWidth()).toBe('33%');
+    expect(screen.getByTestId('unread-dot')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Notifications, 2 new' })).toBeTruthy();
+  });
+
+  it('hides only the unread dot when the notifications fail', async () => {
+    serve({ [TODAY]: [visit('10:30')] }, { status: 500, body: { message: 'down' } });
+    await openScreen();
+    expect(screen.queryByTestId('unread-dot')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Notifications' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Dr. Laila Haddad' })).toBeTruthy();
+    expect(screen.getByText('Next patient')).toBeTruthy();
+    expect(screen.queryByText('down')).toBeNull();
+  });
+
+  it('draws the day without a profile when the first load fails', async () => {
+    installFakeFetch(
+      routeTable(API_URL, {
+        'GET /doctors/me': { status: 500, body: { message: 'The service is down.' } },
+        [`GET /appointments/day?date=${TODAY}`]: { status: 200, body: [visit('10:30')] },
+        'GET /notifications': { status: 200, body: { unreadCount: 0 } },
+      }),
+    );
+    await openScreen();
+    expect(screen.getByText('The service is down.')).toBeTruthy();
+    expect(screen.getByText('?')).toBeTruthy();
+    expect(screen.queryByRole('header', { name: /Dr\./ })).toBeNull();
+    expect(screen.getByText('No appointments on this day')).toBeTruthy();
+    expect(screen.getByRole('button', { name: "Emergency: I can't continue today" })).toBeTruthy();
+  });
+});
+
+describe('tags and the next patient', () => {
+  it('gives a slot without a length 30 minutes, and moves on as the minute clock ticks', async () => {
+    // 09:35 with no length ends at 10:05: under way at 10:00, so still the next one.
+    const { sent } = serve({
+      [TODAY]: [visit('09:35', { durationMinutes: null }), visit('10:30')],
+    });
+    await openScreen();
+    expect(tagOf('Patient 1').getByText('Next')).toBeTruthy();
+    expect(tagOf('Patient 2').getByText('Upcoming')).toBeTruthy();
+    expect(within(nextCard()).getByText('Patient 1')).toBeTruthy();
+
+    await flush(4 * 60000);
+    expect(tagOf('Patient 1').getByText('Next')).toBeTruthy();
+    await flush(2 * 60000);
+    expect(tagOf('Patient 1').getByText('Not closed')).toBeTruthy();
+    expect(tagOf('Patient 2').getByText('Next')).toBeTruthy();
+    expect(within(nextCard()).getByText('Patient 2')).toBeTruthy();
+    // Derived again from the clock, not fetched again.
+    expect(dayLoads(sent)).toHaveLength(1);
+  });
+
+  it('of two appointments under way, the first in the service order is next', async () => {
+    serve({
+      [TODAY]: [
+        visit('09:50', { durationMinutes: 15 }),
+        visit('09:45', { durationMinutes: 45 }),
+        visit('09:40', { durationMinutes: 30 }),
+      ],
+    });
+    await openScreen();
+    expect(tagOf('Patient 1').getByText('Next')).toBeTruthy();
+    expect(tagOf('Patient 2').getByText('Upcoming')).toBeTruthy();
+    expect(tagOf('Patient 3').getByText('Upcoming')).toBeTruthy();
+  });
+
+  it('tags an ended scheduled visit "Not closed" and never makes it next', async () => {
+    serve({ [TODAY]: [visit('08:00'), visit('09:00', { status: 'COMPLETED' }), visit('11:15')] });
+    await openScreen();
+    expect(tagOf('Patient 1').getByText('Not closed')).toBeTruthy();
+    expect(tagOf('Patient 2').getByText('Done')).toBeTruthy();
+    expect(tagOf('Patient 3').getByText('Next')).toBeTruthy();
+    expect(within(nextCard()).getByText('11:15 AM')).toBeTruthy();
+    expect(figures()).toEqual(['3', '1', '2']);
+  });
+
+  it('shows a proposal at its new time, awaiting the patient, still to do', async () => {
+    serve({
+      [TODAY]: [
+        visit('09:00', { status: 'RESCHEDULE_PROPOSED', proposedDate: '2026-03-02T15:30:00' }),
+      ],
+    });
+    await openScreen();
+    const proposal = row('Patient 1');
+    expect(within(proposal).getByText('Awaiting patient')).toBeTruthy();
+    expect(within(proposal).getByText('3:30')).toBeTruthy();
+    expect(within(proposal).getByText('PM')).toBeTruthy();
+    expect(within(proposal).queryByText('9:00')).toBeNull();
+    expect(figures()).toEqual(['1', '0', '1']);
+    expect(screen.queryByText('Next patient')).toBeNull();
+  });
+
+  it('lists a day of only cancelled rows, struck through, counting nothing', async () => {
+    serve({
+      [TODAY]: [visit('10:30', { status: 'CANCELLED' }), visit('11:00', { status: 'CANCELLED' })],
+    });
+    await openScreen();
+    expect(screen.getByText('No appointments booked for this day')).toBeTruthy();
+    expect(figures()).toEqual(['0', '0', '0']);
+    expect(progressWidth()).toBe('0%');
+    expect(screen.getAllByText('Cancelled')).toHaveLength(2);
+    const time = within(row('Patient 1')).getByText('10:30');
+    expect(StyleSheet.flatten(time.props.style).textDecorationLine).toBe('line-through');
+    expect(screen.queryByText('Next patient')).toBeNull();
+
+    fireEvent.press(row('Patient 2'));
+    expect(router.push).toHaveBeenCalledWith('/visit/2');
+  });
+});
+
+describe('the day strip', () => {
+  it('shows a later day without next card or emergency button, each row by its own rules', async () => {
+    const later = '2026-03-04';
+    const { sent } = serve({
+      [TODAY]: [visit('10:30')],
+      [later]: [
+        visit('09:00', {}, later),
+        visit('09:30', { status: 'COMPLETED' }, later),
+        visit('10:00', { status: 'CANCELLED' }, later),
+      ],
+    });
+    await openScreen();
+    const days = screen.getAllByRole('radio');
+    expect(days.map((day) => day.props.accessibilityLabel)).toEqual([
+      'Today 2 March',
+      'Tue 3 March',
+      'Wed 4 March',
+      'Thu 5 March',
+      'Fri 6 March',
+      'Sat 7 March',
+      'Sun 8 March',
+    ]);
+    expect(within(days[3]).getByText('Thu')).toBeTruthy();
+
+    fireEvent.press(days[2]);
+    await flush();
+    expect(screen.getAllByRole('radio')[2]).toBeChecked();
+    expect(screen.getAllByRole('radio')[0]).not.toBeChecked();
+    expect(dayLoads(sent).map((r) => r.url.slice(-10))).toEqual([TODAY, later]);
+    expect(screen.getByText('Appointments · Wednesday 4')).toBeTruthy();
+    expect(tagOf('Patient 2').getByText('Upcoming')).toBeTruthy();
+    expect(tagOf('Patient 3').getByText('Done')).toBeTruthy();
+    expect(tagOf('Patient 4').getByText('Cancelled')).toBeTruthy();
+    expect(screen.queryByText('Next patient')).toBeNull();
+    expect(screen.queryByText('Next')).toBeNull();
+    expect(screen.queryByRole('button', { name: "Emergency: I can't continue today" })).toBeNull();
+  });
+
+  it('never shows a list under a day it was not fetched for', async () => {
+    const later = '2026-03-03';
+    serve({
+      [TODAY]: [visit('10:30')],
+      [later]: { status: 200, body: [visit('12:00', {}, later)], after: 3000 },
+    });
+    await openScreen();
+    fireEvent.press(screen.getAllByRole('radio')[1]);
+    await flush(100);
+    // The answer for the new day is still on its way: today's rows are not shown under it.
+    expect(screen.queryByText('Patient 1')).toBeNull();
+    expect(screen.getByText('No appointments on this day')).toBeTruthy();
+    await flush(3000);
+    expect(screen.getByText('Patient 2')).toBeTruthy();
+  });
+});
+
+describe('where the screen leads', () => {
+  it.each<[string, () => void, unknown]>([
+    ['the next patient', () => fireEvent.press(nextCard()), '/visit/1'],
+    ['a row', () => fireEvent.press(row('Patient 2')), '/visit/2'],
+    [
+      'the emergency button',
+      () =>
+        fireEvent.press(screen.getByRole('button', { name: "Emergency: I can't continue today" })),
+      { pathname: '/absence', params: { mode: 'today' } },
+    ],
+    [
+      'the bell',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Notifications' })),
+      '/notifications',
+    ],
+    [
+      'the code button',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Scan patient code' })),
+      '/scan',
+    ],
+    [
+      'the picture',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Edit profile' })),
+      '/doctor-edit',
+    ],
+  ])('%s', async (_, press, target) => {
+    serve({ [TODAY]: [visit('10:30'), visit('11:00')] });
+    await openScreen();
+    press();
+    expect(router.push).toHaveBeenCalledWith(target);
+  });
+});

@@ -1,0 +1,184 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { prettyPhone } from '@/language/dates';
+import { t } from '@/language/lang';
+import { isNationalPhone, normalizePhone } from '@/language/phone';
+import { showDialog } from '@/platform/dialogs';
+import { ApiError, errorMessage } from '@/service/client';
+import { addStaffMember } from '@/service/endpoints';
+import { useAction } from '@/service/useAction';
+import type { StaffRole } from '@contract/records';
+import { Button, TextLink } from '@/ui/buttons';
+import { Field, FieldLabel } from '@/ui/fields';
+import { goBack } from '@/ui/header';
+import { LockIcon, UserIcon } from '@/ui/icons';
+import { PhoneField } from '@/ui/PhoneField';
+import { Screen } from '@/ui/Screen';
+import { SegmentedControl } from '@/ui/SegmentedControl';
+import { SpecialtySelect } from '@/ui/SpecialtySelect';
+import { ErrorNote } from '@/ui/states';
+import { colors } from '@/ui/theme';
+
+import { temporaryPassword } from './temporaryPassword';
+
+const SAVE = 'save';
+const MIN_PASSWORD = 8;
+
+/** The fields that show their own errors; the service may name others, which none shows. */
+const FIELD_KEYS = ['fullName', 'phoneNumber', 'password', 'specialty'] as const;
+type FieldKey = (typeof FIELD_KEYS)[number];
+type FieldErrors = Partial<Record<FieldKey, string>>;
+
+type Form = {
+  role: StaffRole;
+  fullName: string;
+  specialty: string | null;
+  phone: string;
+  password: string;
+};
+
+/** Every failing rule at once. */
+function validate(form: Form): FieldErrors {
+  const errors: FieldErrors = {};
+  if (Array.from(form.fullName.trim()).length < 3) errors.fullName = t('errFullName');
+  if (!isNationalPhone(normalizePhone(form.phone))) errors.phoneNumber = t('errPhone');
+  if (Array.from(form.password).length < MIN_PASSWORD) errors.password = t('errPassword');
+  if (form.role === 'DOCTOR' && !form.specialty) errors.specialty = t('errSpecialty');
+  return errors;
+}
+
+/** A new doctor or receptionist of the clinic, with a first password the owner hands over. */
+export default function NewMember() {
+  const [form, setForm] = useState<Form>(() => ({
+    role: 'DOCTOR',
+    fullName: '',
+    specialty: null,
+    phone: '',
+    password: temporaryPassword(),
+  }));
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [message, setMessage] = useState<string | null>(null);
+  const { run, busy } = useAction();
+
+  const set =
+    <K extends keyof Form>(key: K) =>
+    (value: Form[K]) =>
+      setForm((current) => ({ ...current, [key]: value }));
+  const doctor = form.role === 'DOCTOR';
+
+  const save = () => {
+    if (busy(SAVE)) return;
+    const found = validate(form);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    setMessage(null);
+    const phoneNumber = normalizePhone(form.phone);
+    void run(
+      SAVE,
+      async () => {
+        await addStaffMember({
+          fullName: form.fullName.trim(),
+          phoneNumber,
+          password: form.password,
+          role: form.role,
+          // A specialty picked before switching to reception stays on screen but is not sent.
+          specialty: doctor ? form.specialty : null,
+        });
+        showDialog({
+          title: t('memberAddedTitle'),
+          message: t('memberAddedBody', {
+            phone: prettyPhone(phoneNumber),
+            password: form.password,
+          }),
+          buttons: [{ text: t('done'), onPress: goBack }],
+        });
+      },
+      {
+        onError: (failure) => {
+          if (failure instanceof ApiError) {
+            const own: FieldErrors = {};
+            for (const key of FIELD_KEYS) {
+              if (failure.fields[key]) own[key] = failure.fields[key];
+            }
+            setErrors(own);
+          }
+          setMessage(errorMessage(failure));
+        },
+      },
+    );
+  };
+
+  return (
+    <Screen title={t('addMember')} body="form">
+      <View style={styles.group}>
+        <FieldLabel>{t('memberType')}</FieldLabel>
+        <SegmentedControl<StaffRole>
+          segments={[
+            { value: 'DOCTOR', label: t('memberDoctor') },
+            { value: 'RECEPTIONIST', label: t('memberReception') },
+          ]}
+          value={form.role}
+          onChange={set('role')}
+        />
+      </View>
+
+      <Field
+        label={t('fullName')}
+        value={form.fullName}
+        onChangeText={set('fullName')}
+        autoCapitalize="words"
+        icon={<UserIcon size={20} color={colors.muted} />}
+        error={errors.fullName}
+      />
+
+      {doctor ? (
+        <SpecialtySelect
+          value={form.specialty}
+          error={errors.specialty}
+          onChange={(chosen) => {
+            set('specialty')(chosen.code);
+            setErrors((current) => ({ ...current, specialty: undefined }));
+          }}
+        />
+      ) : null}
+
+      <PhoneField
+        label={t('phoneLabel')}
+        value={form.phone}
+        onChangeText={set('phone')}
+        // The member's number, not the owner's own.
+        autoComplete="off"
+        error={errors.phoneNumber}
+      />
+
+      <Field
+        label={t('tempPassword')}
+        value={form.password}
+        onChangeText={set('password')}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="off"
+        spellCheck={false}
+        icon={<LockIcon size={20} color={colors.muted} />}
+        accessory={
+          <TextLink
+            title={t('generatePassword')}
+            variant="small"
+            weight="semibold"
+            onPress={() => set('password')(temporaryPassword())}
+          />
+        }
+        error={errors.password}
+      />
+
+      {message ? <ErrorNote message={message} /> : null}
+
+      <Button title={t('addMember')} loading={busy(SAVE)} onPress={save} />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: { gap: 8 },
+});

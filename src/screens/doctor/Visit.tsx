@@ -1,0 +1,199 @@
+import { router, useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { clock, longDate } from '@/language/dates';
+import { t } from '@/language/lang';
+import { showDialog } from '@/platform/dialogs';
+import { errorMessage } from '@/service/client';
+import {
+  completeAppointment,
+  getAppointment,
+  getPatient,
+  getPatientRecords,
+  saveMedicalRecord,
+} from '@/service/endpoints';
+import { useAction } from '@/service/useAction';
+import { useResource } from '@/service/useResource';
+import type { ClinicPatient, DoctorAppointment, MedicalRecord } from '@contract/records';
+import { Button } from '@/ui/buttons';
+import { CalendarIcon } from '@/ui/icons';
+import { PatientSummary } from '@/ui/PatientSummary';
+import { RecordCard } from '@/ui/RecordCard';
+import { ResourceView, Screen } from '@/ui/Screen';
+import { ErrorNote } from '@/ui/states';
+import { Card } from '@/ui/surfaces';
+import { AppText, SectionTitle } from '@/ui/text';
+import { TextArea } from '@/ui/TextArea';
+import { colors, radius } from '@/ui/theme';
+
+import { slotStart } from './doctorOperations';
+
+type VisitBundle = {
+  appointment: DoctorAppointment;
+  patient: ClinicPatient;
+  history: MedicalRecord[];
+};
+
+async function loadVisit(id: string): Promise<VisitBundle> {
+  const appointment = await getAppointment(id);
+  const patientId = appointment.patientId ?? '';
+  const [patient, history] = await Promise.all([
+    getPatient(patientId),
+    getPatientRecords(patientId),
+  ]);
+  return { appointment, patient, history };
+}
+
+function goBack() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/');
+}
+
+// Both actions close the visit, so one busy marker covers the pair.
+const CLOSING = 'close';
+
+/** Where a doctor closes an appointment: with a record of the visit, or without notes. */
+export default function Visit() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const visit = useResource(() => loadVisit(String(id)));
+  return (
+    <Screen title={t('visitTitle')} body="form">
+      <ResourceView resource={visit}>{(data) => <VisitContent data={data} />}</ResourceView>
+    </Screen>
+  );
+}
+
+function VisitContent({ data }: { data: VisitBundle }) {
+  const { appointment, patient, history } = data;
+  const { run, busy } = useAction();
+  const [diagnosis, setDiagnosis] = useState('');
+  const [prescription, setPrescription] = useState('');
+  const [notes, setNotes] = useState('');
+  const [message, setMessage] = useState('');
+  const closing = busy(CLOSING);
+
+  const own = history.find((record) => record.appointmentId === appointment.id);
+  const previous = history.filter((record) => record !== own);
+  const start = slotStart(appointment);
+
+  const save = () => {
+    if (closing) return;
+    const written = diagnosis.trim();
+    if (!written) {
+      setMessage(t('errDiagnosis'));
+      return;
+    }
+    setMessage('');
+    void run(
+      CLOSING,
+      async () => {
+        // Storing the record also completes the appointment; nothing else is sent.
+        await saveMedicalRecord({
+          appointmentId: appointment.id,
+          diagnosis: written,
+          prescription: prescription.trim() || null,
+          notes: notes.trim() || null,
+        });
+        showDialog({
+          title: t('visitSaved'),
+          message: t('visitSavedBody'),
+          buttons: [{ text: t('done'), onPress: goBack }],
+        });
+      },
+      { onError: (failure) => setMessage(errorMessage(failure)) },
+    );
+  };
+
+  const completeOnly = () =>
+    void run(CLOSING, () => completeAppointment(appointment.id), {
+      after: goBack,
+    });
+
+  return (
+    <>
+      <PatientSummary patient={patient} />
+      <Card style={styles.when}>
+        <View style={styles.whenRow}>
+          <CalendarIcon size={20} color={colors.goldInk} />
+          <AppText weight="semibold" style={styles.whenText}>
+            {`${longDate(start)} · ${clock(start)}`}
+          </AppText>
+        </View>
+        <AppText variant="small" style={styles.muted}>
+          {appointment.reason || t('noReason')}
+        </AppText>
+      </Card>
+
+      {appointment.status === 'CANCELLED' ? <ErrorNote message={t('visitCancelled')} /> : null}
+      {appointment.status === 'RESCHEDULE_PROPOSED' ? (
+        <View style={styles.awaiting}>
+          <AppText variant="small" style={styles.awaitingText}>
+            {t('visitAwaiting')}
+          </AppText>
+        </View>
+      ) : null}
+
+      {own ? (
+        <>
+          <SectionTitle>{t('visitRecord')}</SectionTitle>
+          <RecordCard record={own} />
+        </>
+      ) : null}
+
+      {appointment.status === 'SCHEDULED' ? (
+        <>
+          <TextArea
+            label={t('diagnosis')}
+            placeholder={t('diagnosisPlaceholder')}
+            value={diagnosis}
+            onChangeText={setDiagnosis}
+          />
+          <TextArea
+            label={t('prescriptionLabel')}
+            placeholder={t('prescriptionPlaceholder')}
+            value={prescription}
+            onChangeText={setPrescription}
+          />
+          <TextArea
+            label={t('notesLabel')}
+            placeholder={t('notesPlaceholder')}
+            value={notes}
+            onChangeText={setNotes}
+          />
+          {message ? <ErrorNote message={message} /> : null}
+          <Button title={t('saveVisit')} loading={closing} onPress={save} />
+          <Button
+            title={t('completeWithoutRecord')}
+            variant="quiet"
+            disabled={closing}
+            onPress={completeOnly}
+          />
+        </>
+      ) : null}
+
+      <SectionTitle>{t('previousVisits')}</SectionTitle>
+      {previous.length > 0 ? (
+        previous.map((record) => <RecordCard key={record.id} record={record} />)
+      ) : (
+        <AppText style={styles.muted}>{t('noPreviousVisits')}</AppText>
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  when: { gap: 6 },
+  whenRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  whenText: { flex: 1 },
+  muted: { color: colors.muted },
+  awaiting: {
+    backgroundColor: colors.goldSoft,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.champagne,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  awaitingText: { color: colors.goldInk },
+});
