@@ -15,7 +15,6 @@ const suspendedText = {
 };
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-const startsWith = (text: string) => new RegExp(`^${escape(text)}`);
 
 async function signedIn(page: Page, lang: Lang, phone: string, landing: RegExp, password?: string) {
   await openApp(page, lang);
@@ -33,12 +32,15 @@ async function openTeam(page: Page, lang: Lang) {
   await openProfile(page, lang);
   await page.getByRole('button', { name: s.clinicTeam, exact: true }).click();
   await expect(page).toHaveURL(/\/clinic-team$/);
-  await expect(page.getByText(s.clinicOwnerBadge, { exact: true }).first()).toBeVisible();
+  await expect(
+    page.getByText(s.clinicOwnerBadge, { exact: true }).filter({ visible: true }),
+  ).toBeVisible();
 }
 
 /** A member's row, named by the member and their state. */
+// Named by what it shows: the avatar's letter when there is no photo, then the name.
 const memberRow = (page: Page, name: string) =>
-  page.getByRole('button', { name: startsWith(name) }).filter({ visible: true });
+  page.getByRole('button', { name: new RegExp(escape(name)) }).filter({ visible: true });
 
 async function chooseOption(page: Page, lang: Lang, name: string, option: string, shot?: string) {
   const s = texts[lang];
@@ -169,9 +171,7 @@ for (const lang of ['en', 'ar'] as const) {
       await openTeam(page, lang);
       await chooseOption(page, lang, rana[lang], s.suspendAccount, `clinic-options-doctor-${lang}`);
       await dismiss(page, lang, s.changesSaved);
-      await expect(memberRow(page, rana[lang])).toHaveAccessibleName(
-        `${rana[lang]}${lang === 'ar' ? '، ' : ', '}${s.memberSuspended}`,
-      );
+      await expect(memberRow(page, rana[lang])).toContainText(s.memberSuspended);
       await snap(page, `clinic-team-suspended-${lang}`);
 
       // Her next request is refused, and she is back on the welcome screen.
@@ -184,9 +184,7 @@ for (const lang of ['en', 'ar'] as const) {
 
       await chooseOption(page, lang, rana[lang], s.activateAccount);
       await dismiss(page, lang, s.changesSaved);
-      await expect(memberRow(page, rana[lang])).toHaveAccessibleName(
-        `${rana[lang]}${lang === 'ar' ? '، ' : ', '}${s.memberActive}`,
-      );
+      await expect(memberRow(page, rana[lang])).toContainText(s.memberActive);
       await doctor.getByRole('button', { name: s.signIn, exact: true }).click();
       await expect(doctor).toHaveURL(/\/today$/);
     } finally {

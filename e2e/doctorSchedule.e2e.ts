@@ -303,6 +303,14 @@ test('an emergency for today offers the booked patient another time (ar)', async
     ).toHaveAttribute('aria-checked', 'true');
     await field(page, s.absenceReason).fill('ظرف عائلي طارئ');
     await visit(page, 'absence-today-ar');
+    // The days grid in Arabic, then back to the emergency: the choice of mode keeps the rest.
+    await page.getByRole('radio', { name: new RegExp(`^${escape(s.fullDays)}`) }).click();
+    await expect(page.getByRole('checkbox')).toHaveCount(30);
+    await expect(page.getByRole('button', { name: s.confirmAbsence, exact: true })).toBeDisabled();
+    await visit(page, 'absence-days-ar');
+    await page.getByRole('radio', { name: new RegExp(`^${escape(s.emergencyToday)}`) }).click();
+    await expect(page.getByRole('checkbox')).toHaveCount(0);
+    await expect(field(page, s.absenceReason)).toHaveValue('ظرف عائلي طارئ');
     await page.getByRole('button', { name: s.confirmAbsence, exact: true }).click();
     const dialog = page.getByRole('alertdialog', { name: s.absenceDone });
     await expect(dialog).toBeVisible();
@@ -319,7 +327,7 @@ test('an emergency for today offers the booked patient another time (ar)', async
 
     // The schedule lists the emergency; deleting it frees the rest of the day again.
     await openSchedule(page, 'ar');
-    await page.getByText(s.timeOff, { exact: true }).scrollIntoViewIfNeeded();
+    await page.getByRole('heading', { name: s.timeOff, exact: true }).scrollIntoViewIfNeeded();
     await snap(page, 'schedule-time-off-ar');
     await deleteAbsence(page, 'ar', s.emergencyTag, 'schedule-delete-absence-ar');
   } finally {
@@ -364,10 +372,9 @@ test('full days off offer the booked patient another time (en)', async ({
   await cell.click();
   await cell.click();
   const full = `${day.getDate()} ${monthName(day.getMonth() + 1, 'en')} ${day.getFullYear()}`;
-  await expect(page.getByRole('radio', { name: `${s.fullDays}, ${full}` })).toHaveAttribute(
-    'aria-checked',
-    'true',
-  );
+  await expect(
+    page.getByRole('radio', { name: new RegExp(`^${escape(s.fullDays)}\\s*${escape(full)}$`) }),
+  ).toHaveAttribute('aria-checked', 'true');
   await expect(cell).toHaveAttribute('aria-checked', 'true');
   await snap(page, 'absence-days-chosen-en');
   await page.getByRole('button', { name: s.confirmAbsence, exact: true }).click();
@@ -394,7 +401,7 @@ test('full days off offer the booked patient another time (en)', async ({
   await patientSeesProposal(browser, 'en', 'absence-days-patient-en');
 
   await openSchedule(page, 'en');
-  await page.getByText(s.timeOff, { exact: true }).scrollIntoViewIfNeeded();
+  await page.getByRole('heading', { name: s.timeOff, exact: true }).scrollIntoViewIfNeeded();
   await snap(page, 'schedule-time-off-en');
   await deleteAbsence(page, 'en', full, 'schedule-delete-absence-en');
 });
@@ -408,7 +415,7 @@ test("the doctor's profile, its edit form and dialogs, in Arabic then English", 
   await signedIn(page, 'ar', demo.doctor, /\/today$/);
   await page.getByRole('tab', { name: ar.tabAccount }).click();
   await expect(page).toHaveURL(/\/profile$/);
-  await expect(page.getByRole('button', { name: /^د\. ليلى حداد/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /د\. ليلى حداد/ })).toBeVisible();
   // Laila is not the clinic's owner.
   await expect(page.getByText(ar.myClinic, { exact: true })).toHaveCount(0);
   await visit(page, 'doctor-profile-ar');
@@ -431,7 +438,9 @@ test("the doctor's profile, its edit form and dialogs, in Arabic then English", 
   await saved.getByRole('button', { name: ar.done, exact: true }).click();
   await expect(page).toHaveURL(/\/profile$/);
 
-  await page.getByRole('button', { name: `${ar.language}، ${ar.languageName}` }).click();
+  await page
+    .getByRole('button', { name: new RegExp(`^${ar.language}\\s*${ar.languageName}$`) })
+    .click();
   const choose = page.getByRole('alertdialog', { name: ar.chooseLanguage });
   await expect(choose.getByRole('button')).toHaveText(['العربية', 'English', ar.keepIt]);
   await visit(page, 'doctor-language-dialog-ar');
@@ -439,12 +448,12 @@ test("the doctor's profile, its edit form and dialogs, in Arabic then English", 
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   await expect(page).toHaveURL(/\/profile$/);
   await expect(
-    page.getByRole('button', { name: `${en.language}, ${en.languageName}` }),
+    page.getByRole('button', { name: new RegExp(`^${en.language}\\s*${en.languageName}$`) }),
   ).toBeVisible();
-  await expect(page.getByRole('button', { name: /^Dr\. Laila Haddad/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Dr\. Laila Haddad/ })).toBeVisible();
   await visit(page, 'doctor-profile-en');
 
-  await page.getByRole('button', { name: /^Dr\. Laila Haddad/ }).click();
+  await page.getByRole('button', { name: /Dr\. Laila Haddad/ }).click();
   await expect(page).toHaveURL(/\/doctor-edit$/);
   await expect(field(page, en.fullName)).toHaveValue('ليلى حداد');
   await visit(page, 'doctor-edit-en');

@@ -1,4 +1,5 @@
 import { DEMO_PHONES } from '../seed/seed';
+import type { PushRow } from '../db/reports';
 import { notices, notify } from '../domain/notices';
 import { day, newPatient, startService, type TestService } from './harness';
 
@@ -88,7 +89,7 @@ describe('pushes', () => {
       body: { token: `ExponentPushToken[${device}]`, platform: 'android', lang },
     });
   const pushesSince = async (last: number) =>
-    ((await s.call('GET', '/dev/pushes')).body as { id: number }[]).filter((p) => p.id > last);
+    ((await s.call('GET', '/dev/pushes')).body as PushRow[]).filter((p) => p.id > last);
   const lastPush = async () => ((await s.call('GET', '/dev/pushes')).body[0]?.id as number) ?? 0;
 
   beforeAll(async () => {

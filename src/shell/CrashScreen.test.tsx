@@ -32,7 +32,9 @@ function Failing(): React.ReactElement {
 async function openOnFailingScreen(lang: Lang) {
   secureEntries.set('tamvik.lang', lang);
   secureEntries.set('tamvik.session', JSON.stringify({ token: TOKEN, role: 'PATIENT' }));
-  const { sent } = installFakeFetch(routeTable(API_URL, { 'POST /error-reports': { status: 204 } }));
+  const { sent } = installFakeFetch(
+    routeTable(API_URL, { 'POST /error-reports': { status: 204 } }),
+  );
   const app = renderRouter(
     { appDir: './src/routes', overrides: { 'crash-test': Failing } },
     { initialUrl: '/crash-test' },

@@ -64,7 +64,8 @@ describe('a report', () => {
       {
         source: 'APP',
         message: 'TypeError: x is undefined',
-        stack: 'TypeError: x is undefined\n    at Home (index.bundle:1:2)\n    at run (index.bundle:3:4)',
+        stack:
+          'TypeError: x is undefined\n    at Home (index.bundle:1:2)\n    at run (index.bundle:3:4)',
         platform: 'android 14',
         appVersion: '1.4.2',
         device: 'Samsung SM-A546E',

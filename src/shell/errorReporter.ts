@@ -136,7 +136,8 @@ function handleFatal(error: unknown, passOn: () => void): void {
     finished = true;
     clearTimeout(timer);
     // The stored copy goes only once the service has it; otherwise the next start sends it.
-    if (outcome === 'sent' || outcome === 'duplicate') deleteItem(PENDING_CRASH_KEY).catch(() => {});
+    if (outcome === 'sent' || outcome === 'duplicate')
+      deleteItem(PENDING_CRASH_KEY).catch(() => {});
     passOn();
   };
   const timer = setTimeout(() => finish('late'), FATAL_WAIT_MS);

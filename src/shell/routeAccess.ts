@@ -2,12 +2,7 @@ import type { Role } from '@contract/records';
 
 /** Who may open a screen: the guard groups of the root stack. */
 export type Audience =
-  | 'signedOut'
-  | 'patient'
-  | 'doctor'
-  | 'patientOrDoctor'
-  | 'otherRole'
-  | 'anyone';
+  'signedOut' | 'patient' | 'doctor' | 'patientOrDoctor' | 'otherRole' | 'anyone';
 
 /** Every route of the app as a path pattern ("[id]" stands for one segment), and its audience. */
 export const routeAudiences: Readonly<Record<string, Audience>> = {

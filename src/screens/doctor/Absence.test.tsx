@@ -48,7 +48,9 @@ async function openScreen(mode?: string) {
   await flush();
 }
 
-const option = (name: RegExp) => screen.getByRole('radio', { name });
+const option = (title: string) => screen.getByRole('radio', { name: title });
+/** The option with its body line, as one reads it. */
+const optionReads = (title: string, body: string) => within(option(title)).getByText(body);
 const cells = () => screen.queryAllByRole('checkbox');
 const cell = (label: string) => screen.getByRole('checkbox', { name: label });
 const confirmButton = () => screen.getByRole('button', { name: 'Confirm time off' });
@@ -70,8 +72,8 @@ describe('the two options', () => {
   it('opens on the emergency from the day, ready to confirm at once', async () => {
     const { sent } = serve();
     await openScreen('today');
-    expect(option(/^I can't continue today/)).toBeChecked();
-    expect(option(/^Full days off/)).not.toBeChecked();
+    expect(option("I can't continue today")).toBeChecked();
+    expect(option('Full days off')).not.toBeChecked();
     expect(cells()).toHaveLength(0);
     expect(confirmButton()).toBeEnabled();
     // Nothing is loaded until the doctor confirms.
@@ -81,7 +83,8 @@ describe('the two options', () => {
   it('opens on full days elsewhere, the grid showing and the button waiting for a day', async () => {
     serve();
     await openScreen();
-    expect(option(/^Full days off, Pick the first day, then the last day$/)).toBeChecked();
+    expect(option('Full days off')).toBeChecked();
+    expect(optionReads('Full days off', 'Pick the first day, then the last day')).toBeTruthy();
     expect(cells()).toHaveLength(30);
     expect(confirmButton()).toBeDisabled();
     fireEvent.press(cell('Friday, 20 March'));
@@ -92,9 +95,9 @@ describe('the two options', () => {
     serve();
     await openScreen();
     fireEvent.press(cell('Friday, 20 March'));
-    fireEvent.press(option(/^I can't continue today/));
+    fireEvent.press(option("I can't continue today"));
     expect(cells()).toHaveLength(0);
-    fireEvent.press(option(/^Full days off/));
+    fireEvent.press(option('Full days off'));
     expect(cell('Friday, 20 March')).toBeChecked();
   });
 });
@@ -116,12 +119,12 @@ describe('the grid', () => {
     serve();
     await openScreen();
     fireEvent.press(cell('Friday, 20 March'));
-    expect(option(/^Full days off, 20 March 2026$/)).toBeTruthy();
+    expect(optionReads('Full days off', '20 March 2026')).toBeTruthy();
     fireEvent.press(cell('Wednesday, 18 March'));
-    expect(option(/^Full days off, 18 March 2026$/)).toBeTruthy();
+    expect(optionReads('Full days off', '18 March 2026')).toBeTruthy();
     expect(cell('Friday, 20 March')).not.toBeChecked();
     fireEvent.press(cell('Friday, 20 March'));
-    expect(option(/^Full days off, 18 March 2026 — 20 March 2026$/)).toBeTruthy();
+    expect(optionReads('Full days off', '18 March 2026 — 20 March 2026')).toBeTruthy();
     expect(
       screen.getAllByRole('checkbox', { checked: true }).map((c) => c.props.accessibilityLabel),
     ).toEqual(['Wednesday, 18 March', 'Thursday, 19 March', 'Friday, 20 March']);
@@ -132,9 +135,9 @@ describe('the grid', () => {
     await openScreen();
     fireEvent.press(cell('Friday, 20 March'));
     fireEvent.press(cell('Friday, 20 March'));
-    expect(option(/^Full days off, 20 March 2026$/)).toBeTruthy();
+    expect(optionReads('Full days off', '20 March 2026')).toBeTruthy();
     fireEvent.press(cell('Monday, 23 March'));
-    expect(option(/^Full days off, 23 March 2026$/)).toBeTruthy();
+    expect(optionReads('Full days off', '23 March 2026')).toBeTruthy();
   });
 });
 

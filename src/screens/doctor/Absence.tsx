@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { dateOf, fullDate, longDate, monthName, weekday } from '@/language/dates';
-import { isArabic, t } from '@/language/lang';
+import { t } from '@/language/lang';
 import { showDialog } from '@/platform/dialogs';
 import { addAbsence } from '@/service/endpoints';
 import { useAction } from '@/service/useAction';
@@ -131,7 +131,6 @@ function Option({ selected, onPress, Icon, title, body }: OptionProps) {
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityLabel={[title, body].join(isArabic() ? '، ' : ', ')}
       aria-checked={selected}
       onPress={onPress}
       style={({ pressed }) => [
@@ -182,22 +181,20 @@ function DayGrid({ range, onTap }: DayGridProps) {
             accessibilityLabel={longDate(day)}
             aria-checked={chosen}
             onPress={() => onTap(day)}
-            style={({ pressed }) => [
-              styles.cell,
-              chosen && styles.cellChosen,
-              pressed && pressedLook,
-            ]}
+            style={({ pressed }) => [styles.cellSpace, pressed && pressedLook]}
           >
-            <AppText
-              variant="micro"
-              numberOfLines={1}
-              style={chosen ? styles.cellTopChosen : styles.muted}
-            >
-              {top}
-            </AppText>
-            <AppText weight="semibold" style={chosen ? styles.onDark : styles.night}>
-              {String(date.getDate())}
-            </AppText>
+            <View style={[styles.cell, chosen && styles.cellChosen]}>
+              <AppText
+                variant="micro"
+                numberOfLines={1}
+                style={chosen ? styles.cellTopChosen : styles.muted}
+              >
+                {top}
+              </AppText>
+              <AppText weight="semibold" style={chosen ? styles.onDark : styles.night}>
+                {String(date.getDate())}
+              </AppText>
+            </View>
           </Pressable>
         );
       })}
@@ -239,10 +236,10 @@ const styles = StyleSheet.create({
   },
   optionText: { flex: 1, gap: 2 },
 
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  // Seven to a row: each cell takes a seventh and keeps its share of the gaps inside it.
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -3 },
+  cellSpace: { width: `${100 / 7}%`, padding: 3 },
   cell: {
-    // Seven to a row: a seventh of the row less its share of the six gaps.
-    width: '12.9%',
     alignItems: 'center',
     paddingVertical: 6,
     borderRadius: radius.sm,

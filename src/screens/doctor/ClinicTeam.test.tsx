@@ -171,7 +171,7 @@ describe('the list', () => {
     expect(screen.queryByRole('button', { name: /Samer/ })).toBeNull();
     expect(within(owner).queryByTestId('row-arrow')).toBeNull();
     expect(within(row(2)).getByTestId('row-arrow')).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: /, (Active|Suspended)$/ })).toHaveLength(3);
+    expect(screen.getAllByRole('button', { name: /^(Active|Suspended)$/ })).toHaveLength(3);
   });
 
   it('names the specialty in Arabic in Arabic', async () => {

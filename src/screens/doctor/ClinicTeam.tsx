@@ -224,9 +224,7 @@ function MemberRow({ member, last, onPress }: MemberRowProps) {
     <Pressable
       testID={`member-${member.userId}`}
       accessibilityRole="button"
-      accessibilityLabel={[name, t(member.active ? 'memberActive' : 'memberSuspended')].join(
-        isArabic() ? '، ' : ', ',
-      )}
+      // Named by the words it shows: the name, the work, the number and the state.
       onPress={onPress}
       style={({ pressed }) => [...rowStyle, pressed && styles.pressed]}
     >

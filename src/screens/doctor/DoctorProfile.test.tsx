@@ -93,7 +93,7 @@ describe('the profile card and the clinic', () => {
     expect(screen.getByText('The service is down.')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /^Dr\./ })).toBeNull();
     expect(screen.queryByText('My clinic')).toBeNull();
-    for (const name of ['Edit profile', 'Change password', 'Language, English', 'Time off']) {
+    for (const name of ['Edit profile', 'Change password', 'Language', 'Time off']) {
       expect(screen.getByRole('button', { name })).toBeOnTheScreen();
     }
     expect(screen.getByRole('button', { name: 'Sign out' })).toBeOnTheScreen();
@@ -137,16 +137,16 @@ describe('the profile card and the clinic', () => {
 
 describe('language and sign-out', () => {
   it.each([
-    ['en', 'Language, English'],
-    ['ar', 'اللغة، العربية'],
-  ] as const)('in %s names the current language by its own name', async (lang, row) => {
+    ['en', 'Language', 'English'],
+    ['ar', 'اللغة', 'العربية'],
+  ] as const)('in %s names the current language by its own name', async (lang, row, value) => {
     await openProfile(lang);
-    expect(screen.getByRole('button', { name: row })).toBeOnTheScreen();
+    expect(within(screen.getByRole('button', { name: row })).getByText(value)).toBeOnTheScreen();
   });
 
   it('offers each language in its own script and returns to the profile in the other one', async () => {
     const { app } = await openProfile('en');
-    fireEvent.press(screen.getByRole('button', { name: 'Language, English' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Language' }));
     await flush();
     expect(currentDialog()?.title).toBe('Choose language');
     expect(currentDialog()?.message).toBeUndefined();

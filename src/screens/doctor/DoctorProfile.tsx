@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { specialtyName } from '@/language/dates';
-import { isArabic, t } from '@/language/lang';
+import { t } from '@/language/lang';
 import { cityName, clinicName, doctorName, initialFor, joinParts } from '@/language/names';
 import { showDialog } from '@/platform/dialogs';
 import { useResource } from '@/service/useResource';
@@ -141,11 +141,6 @@ export default function DoctorProfileScreen() {
   );
 }
 
-/** Parts of one spoken label, with the language's own comma. */
-function spoken(...parts: string[]): string {
-  return parts.filter(Boolean).join(isArabic() ? '، ' : ', ');
-}
-
 // ---------------------------------------------------------------- profile card
 
 function ProfileCard({ doctor, onPress }: { doctor: DoctorProfile; onPress: () => void }) {
@@ -158,8 +153,8 @@ function ProfileCard({ doctor, onPress }: { doctor: DoctorProfile; onPress: () =
   return (
     <Pressable
       accessibilityRole="button"
-      // Everything the card shows is in its name, then what pressing it does.
-      accessibilityLabel={spoken(name, specialty, clinic, owner, t('editProfile'))}
+      // Named by the words it shows, so what is heard is what is seen; pressing it edits them.
+      accessibilityHint={t('editProfile')}
       onPress={onPress}
       style={({ pressed }) => [styles.profile, pressed && pressedLook]}
     >
@@ -207,7 +202,8 @@ function MenuItem({ Icon, title, value, onPress, last = false }: MenuItemProps) 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={value ? spoken(title, value) : title}
+      // A row with a value is named by both words it shows.
+      accessibilityLabel={value ? undefined : title}
       onPress={onPress}
       style={({ pressed }) => [styles.row, !last && styles.divider, pressed && styles.rowPressed]}
     >
