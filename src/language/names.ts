@@ -69,3 +69,8 @@ export function cityName(city: MaybeText): string {
   const key = city.trim();
   return Object.prototype.hasOwnProperty.call(CITIES_EN, key) ? CITIES_EN[key] : city;
 }
+
+/** A person's full name as a form accepts it: at least three characters once trimmed. */
+export function isFullName(text: string): boolean {
+  return Array.from(text.trim()).length >= 3;
+}

@@ -24,6 +24,22 @@ export class ApiError extends Error {
   }
 }
 
+/**
+ * The service's per-field messages for the fields a form shows, or null when the failure is not
+ * the service's answer (the form then keeps the errors it has).
+ */
+export function fieldErrors<K extends string>(
+  failure: unknown,
+  keys: readonly K[],
+): Partial<Record<K, string>> | null {
+  if (!(failure instanceof ApiError)) return null;
+  const own: Partial<Record<K, string>> = {};
+  for (const key of keys) {
+    if (failure.fields[key]) own[key] = failure.fields[key];
+  }
+  return own;
+}
+
 type Json = unknown;
 
 export type ApiOptions = {

@@ -5,6 +5,7 @@ import { saveLanguage } from '@/language/lang';
 import { ApiError } from './client';
 import { useNow } from './useNow';
 import { useResource } from './useResource';
+import { flush } from '../../test/render';
 
 // Focus is driven by the test: mounting counts as the first focus.
 const mockFocus: { effect?: () => void } = {};
@@ -21,12 +22,6 @@ jest.mock('expo-router', () => {
 const offline = () => new ApiError(0, 'offline');
 const NETWORK_TEXT =
   "Unable to reach the server. Check your connection and that your device's date and time are correct, then try again.";
-
-async function flush(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 beforeEach(async () => {
   jest.useFakeTimers();

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Image } from 'react-native';
 
@@ -8,6 +8,7 @@ import { cameraAllowed, pickPhoto } from '@/platform/photoPicker';
 import { API_URL, setAuthToken } from '@/service/client';
 
 import { installFakeFetch, routeTable, type Plan } from '../../test/fakeFetch';
+import { flush } from '../../test/render';
 
 import { AvatarEditor } from './AvatarEditor';
 import { DialogHost } from './DialogHost';
@@ -38,12 +39,6 @@ function serve(table: Record<string, Plan> = {}) {
       ...table,
     }),
   );
-}
-
-async function flush(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 /** The open dialog's buttons, in order, each one drawn by the host. */

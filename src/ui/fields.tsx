@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'rea
 
 import { isArabic, t } from '@/language/lang';
 
-import { EyeIcon, EyeOffIcon, LockIcon, type IconProps } from './icons';
+import { EyeIcon, EyeOffIcon, LockIcon, UserIcon, type IconProps } from './icons';
 import { AppText } from './text';
 import { colors, noBrowserOutline, placeholderColor, radius, textVariants } from './theme';
 
@@ -100,6 +100,22 @@ export function Field({
       </View>
       <FieldError message={error} />
     </View>
+  );
+}
+
+export type FullNameFieldProps = Omit<FieldProps, 'label' | 'icon'>;
+
+/** The user's own full name, offered for autofill. */
+export function FullNameField(props: FullNameFieldProps) {
+  return (
+    <Field
+      label={t('fullName')}
+      autoComplete="name"
+      textContentType="name"
+      autoCapitalize="words"
+      icon={<UserIcon size={20} color={colors.muted} />}
+      {...props}
+    />
   );
 }
 

@@ -6,6 +6,7 @@ import { API_URL, setAuthToken } from '@/service/client';
 import { Field } from '@/ui/fields';
 
 import { installFakeFetch, routeTable, type Plan, type SentRequest } from '../../../test/fakeFetch';
+import { flush } from '../../../test/render';
 import { secureEntries } from '../../../test/secureStore';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
@@ -14,12 +15,6 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(async () => {}),
 }));
 jest.mock('@/platform/dialogs', () => jest.requireActual('@/platform/dialogs.web'));
-
-async function flush(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 /** A signed-in patient on `path`; the password change answers `change`. */
 async function open(path: string, change: Plan = { status: 200, body: { token: 'new-token' } }) {

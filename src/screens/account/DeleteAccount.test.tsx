@@ -7,6 +7,7 @@ import type { Role } from '@contract/records';
 import { rememberPushToken } from '@/shell/push';
 
 import { installFakeFetch, routeTable, type Plan, type SentRequest } from '../../../test/fakeFetch';
+import { flush } from '../../../test/render';
 import { secureEntries } from '../../../test/secureStore';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
@@ -15,12 +16,6 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(async () => {}),
 }));
 jest.mock('@/platform/dialogs', () => jest.requireActual('@/platform/dialogs.web'));
-
-async function flush(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 /** The deletion screen of a signed-in user; the deletion answers `deletion`. */
 async function open(role: Role = 'PATIENT', deletion: Plan = { status: 204 }) {

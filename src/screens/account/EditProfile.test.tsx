@@ -1,5 +1,5 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { runInThisContext } from 'vm';
 
@@ -8,9 +8,9 @@ import { closeDialog, currentDialog } from '@/platform/dialogStore';
 import { pickPhoto } from '@/platform/photoPicker';
 import { API_URL } from '@/service/client';
 import type { Patient } from '@contract/records';
-import { DialogHost } from '@/ui/DialogHost';
 
 import { installFakeFetch, routeTable, type Plan } from '../../../test/fakeFetch';
+import { flush, renderWithDialogs } from '../../../test/render';
 
 import EditProfile from './EditProfile';
 
@@ -64,20 +64,8 @@ function serve(profile: Plan[] = [{ status: 200, body: patient }], save: Plan = 
   );
 }
 
-async function flush(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 async function openScreen() {
-  render(
-    <>
-      <EditProfile />
-      <DialogHost />
-    </>,
-  );
-  await flush();
+  await renderWithDialogs(<EditProfile />);
 }
 
 const saved = (sent: { method: string; body: unknown }[]) =>

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { dateOf, isoDate } from '@/language/dates';
 import { t } from '@/language/lang';
-import { initialFor, isolate } from '@/language/names';
+import { initialFor, isFullName, isolate } from '@/language/names';
 import { showDialog } from '@/platform/dialogs';
-import { ApiError, errorMessage } from '@/service/client';
+import { errorMessage, fieldErrors } from '@/service/client';
 import { getMyPatient, updateMyPatient } from '@/service/endpoints';
 import { useAction } from '@/service/useAction';
 import { useResource } from '@/service/useResource';
@@ -13,10 +13,9 @@ import type { BloodType, Gender, Patient } from '@contract/records';
 import { AvatarEditor } from '@/ui/AvatarEditor';
 import { Button, pressedLook } from '@/ui/buttons';
 import { DateField } from '@/ui/DateField';
-import { Field, FieldLabel } from '@/ui/fields';
+import { FieldLabel, FullNameField } from '@/ui/fields';
 import { FormScroll } from '@/ui/FormScroll';
 import { goBack } from '@/ui/header';
-import { UserIcon } from '@/ui/icons';
 import { ResourceView, Screen } from '@/ui/Screen';
 import { SegmentedControl } from '@/ui/SegmentedControl';
 import { ErrorNote } from '@/ui/states';
@@ -55,7 +54,7 @@ function ProfileForm({ record }: { record: Patient }) {
   const save = () => {
     if (busy(SAVE)) return;
     const fullName = name.trim();
-    if (Array.from(fullName).length < 3) {
+    if (!isFullName(fullName)) {
       setNameError(t('errFullName'));
       return;
     }
@@ -74,7 +73,7 @@ function ProfileForm({ record }: { record: Patient }) {
       },
       {
         onError: (failure) => {
-          const own = failure instanceof ApiError ? failure.fields.fullName : undefined;
+          const own = fieldErrors(failure, ['fullName'])?.fullName;
           if (own) setNameError(own);
           setMessage(errorMessage(failure));
         },
@@ -91,16 +90,7 @@ function ProfileForm({ record }: { record: Patient }) {
         onChange={setPhoto}
       />
 
-      <Field
-        label={t('fullName')}
-        value={name}
-        onChangeText={setName}
-        autoComplete="name"
-        textContentType="name"
-        autoCapitalize="words"
-        icon={<UserIcon size={20} color={colors.muted} />}
-        error={nameError}
-      />
+      <FullNameField value={name} onChangeText={setName} error={nameError} />
 
       <DateField
         label={t('dateOfBirth')}

@@ -10,6 +10,7 @@ import { AlertIcon, BellIcon, CalendarIcon, ClockIcon } from '@/ui/icons';
 import { colors } from '@/ui/theme';
 
 import { installFakeFetch, routeTable, type Plan } from '../../../test/fakeFetch';
+import { flush } from '../../../test/render';
 
 import Notifications from './Notifications';
 
@@ -67,12 +68,6 @@ function serve(lists: Plan[], readAll: Plan[] = [{ status: 204 }]) {
 
 const patches = (sent: { method: string; url: string; body: unknown }[]) =>
   sent.filter((r) => r.method === 'PATCH' && r.url === `${API_URL}/notifications/read-all`);
-
-async function flush(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function openScreen(lang: Lang = 'en', role: Role = 'PATIENT') {
   await saveLanguage(lang);

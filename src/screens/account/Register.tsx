@@ -2,15 +2,16 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { t } from '@/language/lang';
+import { isFullName } from '@/language/names';
 import { isNationalPhone, normalizePhone } from '@/language/phone';
 import { ApiError, errorMessage } from '@/service/client';
 import type { Specialty } from '@contract/records';
 import { useAction } from '@/service/useAction';
 import { useAuth } from '@/shell/session';
 import { Button } from '@/ui/buttons';
-import { Field, PasswordField } from '@/ui/fields';
+import { Field, FullNameField, PasswordField } from '@/ui/fields';
 import { BackButton } from '@/ui/header';
-import { PinIcon, UserIcon } from '@/ui/icons';
+import { PinIcon } from '@/ui/icons';
 import { LegalLinks } from '@/ui/LegalLinks';
 import { PhoneField } from '@/ui/PhoneField';
 import { Screen } from '@/ui/Screen';
@@ -38,7 +39,7 @@ type Form = {
 /** Every failing rule at once, so the user sees all that is wrong in one go. */
 function validate(form: Form): FieldErrors {
   const errors: FieldErrors = {};
-  if (Array.from(form.fullName.trim()).length < 3) errors.fullName = t('errFullName');
+  if (!isFullName(form.fullName)) errors.fullName = t('errFullName');
   if (!isNationalPhone(normalizePhone(form.phone))) errors.phoneNumber = t('errPhone');
   if (Array.from(form.password).length < 8) errors.password = t('errPassword');
   if (form.confirm !== form.password) errors.confirm = t('errConfirm');
@@ -123,15 +124,10 @@ export default function Register() {
         onChange={setAccountType}
       />
 
-      <Field
-        label={t('fullName')}
+      <FullNameField
         placeholder={t('fullNamePlaceholder')}
         value={fullName}
         onChangeText={setFullName}
-        autoComplete="name"
-        textContentType="name"
-        autoCapitalize="words"
-        icon={<UserIcon size={20} color={colors.muted} />}
         error={errors.fullName}
       />
       <PhoneField

@@ -1,13 +1,13 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { router, useLocalSearchParams } from 'expo-router';
 import { Modal } from 'react-native';
 
 import { saveLanguage } from '@/language/lang';
 import { closeDialog, currentDialog } from '@/platform/dialogStore';
 import { API_URL } from '@/service/client';
-import { DialogHost } from '@/ui/DialogHost';
 
 import { installFakeFetch, routeTable, type Plan } from '../../../test/fakeFetch';
+import { flush, renderWithDialogs } from '../../../test/render';
 
 import AbsenceScreen from './Absence';
 
@@ -31,21 +31,9 @@ function serve(answer: Plan = { status: 201, body: outcome }, profile?: Plan) {
   );
 }
 
-async function flush(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 async function openScreen(mode?: string) {
   jest.mocked(useLocalSearchParams).mockReturnValue(mode ? { mode } : {});
-  render(
-    <>
-      <AbsenceScreen />
-      <DialogHost />
-    </>,
-  );
-  await flush();
+  await renderWithDialogs(<AbsenceScreen />);
 }
 
 const option = (title: string) => screen.getByRole('radio', { name: title });

@@ -1,13 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { saveLanguage } from '@/language/lang';
 import { closeDialog, currentDialog } from '@/platform/dialogStore';
 import { API_URL } from '@/service/client';
 import type { Clinic } from '@contract/records';
-import { DialogHost } from '@/ui/DialogHost';
 
 import { installFakeFetch, routeTable, type Plan } from '../../../test/fakeFetch';
+import { flush, renderWithDialogs } from '../../../test/render';
 
 import ClinicInfo from './ClinicInfo';
 
@@ -38,20 +38,8 @@ function serve(record: Clinic | Plan = clinic, save: Plan = { status: 200, body:
   );
 }
 
-async function flush(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 async function openScreen() {
-  render(
-    <>
-      <ClinicInfo />
-      <DialogHost />
-    </>,
-  );
-  await flush();
+  await renderWithDialogs(<ClinicInfo />);
 }
 
 const input = (label: string) => screen.getByLabelText(label);

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { t } from '@/language/lang';
 import { isClinicPhone, normalizePhone } from '@/language/phone';
 import { showDialog } from '@/platform/dialogs';
-import { ApiError, errorMessage } from '@/service/client';
+import { errorMessage, fieldErrors } from '@/service/client';
 import { getClinic, updateClinic } from '@/service/endpoints';
 import { useAction } from '@/service/useAction';
 import { useResource } from '@/service/useResource';
@@ -101,13 +101,8 @@ function ClinicForm({ record }: { record: Clinic }) {
       },
       {
         onError: (failure) => {
-          if (failure instanceof ApiError) {
-            const own: FieldErrors = {};
-            for (const key of FIELD_KEYS) {
-              if (failure.fields[key]) own[key] = failure.fields[key];
-            }
-            setErrors(own);
-          }
+          const own = fieldErrors(failure, FIELD_KEYS);
+          if (own) setErrors(own);
           setMessage(errorMessage(failure));
         },
       },

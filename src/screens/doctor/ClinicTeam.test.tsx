@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Alert, Modal, type AlertButton } from 'react-native';
 
@@ -6,9 +6,9 @@ import { saveLanguage } from '@/language/lang';
 import { closeDialog, currentDialog } from '@/platform/dialogStore';
 import { API_URL } from '@/service/client';
 import type { StaffMember } from '@contract/records';
-import { DialogHost } from '@/ui/DialogHost';
 
 import { installFakeFetch, routeTable, type Plan, type SentRequest } from '../../../test/fakeFetch';
+import { flush, renderWithDialogs } from '../../../test/render';
 
 import ClinicTeam from './ClinicTeam';
 
@@ -82,20 +82,8 @@ const actions = (sent: SentRequest[]) =>
     .filter((r) => r.method !== 'GET')
     .map((r) => [r.method, r.url.slice(API_URL.length), r.body]);
 
-async function flush(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 async function openScreen() {
-  render(
-    <>
-      <ClinicTeam />
-      <DialogHost />
-    </>,
-  );
-  await flush();
+  await renderWithDialogs(<ClinicTeam />);
 }
 
 let alert: jest.SpyInstance;

@@ -19,11 +19,12 @@ import { Button, pressedLook } from '@/ui/buttons';
 import { confirm } from '@/ui/confirm';
 import { goBack } from '@/ui/header';
 import { NextIcon, PlusIcon } from '@/ui/icons';
+import { MenuCard, menuStyles } from '@/ui/MenuRow';
 import { Screen } from '@/ui/Screen';
 import { EmptyState, ErrorNote, Loading } from '@/ui/states';
 import { Avatar, Pill } from '@/ui/surfaces';
 import { AppText } from '@/ui/text';
-import { colors, radius } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 
 const isDoctor = (member: StaffMember) => member.role === 'DOCTOR';
 
@@ -155,7 +156,7 @@ export default function ClinicTeam() {
       {members.length === 0 ? (
         <EmptyState title={t('noTeam')} />
       ) : (
-        <View style={styles.card}>
+        <MenuCard>
           {members.map((member, index) => (
             <MemberRow
               key={member.userId}
@@ -165,7 +166,7 @@ export default function ClinicTeam() {
               onPress={member.owner ? undefined : () => openOptions(member)}
             />
           ))}
-        </View>
+        </MenuCard>
       )}
     </Screen>
   );
@@ -212,7 +213,7 @@ function MemberRow({ member, last, onPress }: MemberRowProps) {
       </View>
     </>
   );
-  const rowStyle = [styles.row, !last && styles.divider, suspended && styles.rowSuspended];
+  const rowStyle = [menuStyles.row, !last && menuStyles.divider, suspended && styles.rowSuspended];
   if (!onPress) {
     return (
       <View testID={`member-${member.userId}`} style={rowStyle}>
@@ -241,21 +242,6 @@ const styles = StyleSheet.create({
   start: { alignSelf: 'flex-start' },
   night: { color: colors.night },
   muted: { color: colors.muted },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.line,
-    overflow: 'hidden',
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-  },
-  divider: { borderBottomWidth: 1, borderBottomColor: colors.line },
   rowSuspended: { backgroundColor: colors.ivory },
   pressed: { ...pressedLook, backgroundColor: colors.ivory },
   faded: { opacity: 0.6 },

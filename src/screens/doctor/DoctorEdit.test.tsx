@@ -1,14 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { saveLanguage } from '@/language/lang';
 import { closeDialog, currentDialog } from '@/platform/dialogStore';
 import { API_URL } from '@/service/client';
 import type { DoctorProfile, Specialty } from '@contract/records';
-import { DialogHost } from '@/ui/DialogHost';
 import { forgetSpecialtiesForTests } from '@/ui/SpecialtySelect';
 
 import { installFakeFetch, routeTable, type Plan } from '../../../test/fakeFetch';
+import { flush, renderWithDialogs } from '../../../test/render';
 
 import DoctorEdit from './DoctorEdit';
 
@@ -45,20 +45,8 @@ function serve(record: DoctorProfile | Plan, save: Plan = { status: 200, body: n
   );
 }
 
-async function flush(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 async function openScreen() {
-  render(
-    <>
-      <DoctorEdit />
-      <DialogHost />
-    </>,
-  );
-  await flush();
+  await renderWithDialogs(<DoctorEdit />);
 }
 
 const input = (label: string) => screen.getByLabelText(label);

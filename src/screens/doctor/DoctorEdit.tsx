@@ -2,19 +2,19 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { t } from '@/language/lang';
-import { initialFor } from '@/language/names';
+import { initialFor, isFullName } from '@/language/names';
 import { showDialog } from '@/platform/dialogs';
-import { ApiError, errorMessage } from '@/service/client';
+import { errorMessage, fieldErrors } from '@/service/client';
 import { updateMyDoctorProfile } from '@/service/endpoints';
 import { useAction } from '@/service/useAction';
 import { useResource } from '@/service/useResource';
 import type { DoctorProfile } from '@contract/records';
 import { AvatarEditor } from '@/ui/AvatarEditor';
 import { Button } from '@/ui/buttons';
-import { Field } from '@/ui/fields';
+import { Field, FullNameField } from '@/ui/fields';
 import { FormScroll } from '@/ui/FormScroll';
 import { goBack } from '@/ui/header';
-import { GlobeIcon, UserIcon } from '@/ui/icons';
+import { GlobeIcon } from '@/ui/icons';
 import { ResourceView, Screen } from '@/ui/Screen';
 import { SpecialtySelect } from '@/ui/SpecialtySelect';
 import { ErrorNote } from '@/ui/states';
@@ -55,7 +55,7 @@ function DoctorForm({ record }: { record: DoctorProfile }) {
     if (busy(SAVE)) return;
     // One check at a time, in the order of the form.
     const fullName = name.trim();
-    if (Array.from(fullName).length < 3) {
+    if (!isFullName(fullName)) {
       setNameError(t('errFullName'));
       return;
     }
@@ -81,10 +81,9 @@ function DoctorForm({ record }: { record: DoctorProfile }) {
       },
       {
         onError: (failure) => {
-          if (failure instanceof ApiError) {
-            if (failure.fields.fullName) setNameError(failure.fields.fullName);
-            if (failure.fields.specialtyCode) setSpecialtyError(failure.fields.specialtyCode);
-          }
+          const own = fieldErrors(failure, ['fullName', 'specialtyCode']);
+          if (own?.fullName) setNameError(own.fullName);
+          if (own?.specialtyCode) setSpecialtyError(own.specialtyCode);
           setMessage(errorMessage(failure));
         },
       },
@@ -100,16 +99,7 @@ function DoctorForm({ record }: { record: DoctorProfile }) {
         onChange={setPhoto}
       />
 
-      <Field
-        label={t('fullName')}
-        value={name}
-        onChangeText={setName}
-        autoComplete="name"
-        textContentType="name"
-        autoCapitalize="words"
-        icon={<UserIcon size={20} color={colors.muted} />}
-        error={nameError}
-      />
+      <FullNameField value={name} onChangeText={setName} error={nameError} />
 
       <SpecialtySelect
         value={specialty}

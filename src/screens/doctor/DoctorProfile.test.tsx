@@ -6,6 +6,7 @@ import { API_URL, getAuthToken, setAuthToken } from '@/service/client';
 import type { DoctorProfile } from '@contract/records';
 
 import { installFakeFetch, routeTable, type Plan } from '../../../test/fakeFetch';
+import { flush } from '../../../test/render';
 import { secureEntries } from '../../../test/secureStore';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
@@ -27,12 +28,6 @@ const doctor: DoctorProfile = {
   clinicCity: 'دمشق',
   clinicOwner: true,
 };
-
-async function flush(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 /** The profile tab of a signed-in doctor; the record answers its plans in turn. */
 async function openProfile(lang: Lang, plans: Plan[] = [{ status: 200, body: doctor }]) {

@@ -1,34 +1,18 @@
 import { router, type Href } from 'expo-router';
-import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { specialtyName } from '@/language/dates';
 import { t } from '@/language/lang';
 import { cityName, clinicName, doctorName, initialFor, joinParts } from '@/language/names';
-import { showDialog } from '@/platform/dialogs';
 import { useResource } from '@/service/useResource';
-import { useAuth } from '@/shell/session';
+import { AccountEnd, useLanguageChooser } from '@/shell/accountParts';
 import type { DoctorProfile } from '@contract/records';
-import { Button, pressedLook } from '@/ui/buttons';
-import { confirm } from '@/ui/confirm';
-import {
-  CalendarIcon,
-  EditIcon,
-  GlobeIcon,
-  LockIcon,
-  LogoutIcon,
-  NextIcon,
-  PinIcon,
-  TrashIcon,
-  UsersIcon,
-  type IconProps,
-} from '@/ui/icons';
-import { useLanguage } from '@/ui/LanguageProvider';
-import { LegalLinks } from '@/ui/LegalLinks';
+import { pressedLook } from '@/ui/buttons';
+import { CalendarIcon, EditIcon, GlobeIcon, LockIcon, PinIcon, UsersIcon } from '@/ui/icons';
+import { MenuCard, MenuRow } from '@/ui/MenuRow';
 import { Screen } from '@/ui/Screen';
 import { ErrorNote, Loading } from '@/ui/states';
 import { Avatar, Pill } from '@/ui/surfaces';
-import { TamvikMark } from '@/ui/TamvikMark';
 import { AppText, SectionTitle, Title } from '@/ui/text';
 import { colors, radius } from '@/ui/theme';
 
@@ -38,8 +22,7 @@ import { getMyDoctorProfile } from './doctorOperations';
 export default function DoctorProfileScreen() {
   const resource = useResource(getMyDoctorProfile);
   const { data: doctor, reload } = resource;
-  const { signOut } = useAuth();
-  const { changeLanguage } = useLanguage();
+  const chooseLanguage = useLanguageChooser('/profile');
 
   if (!doctor && resource.loading) {
     return (
@@ -48,26 +31,6 @@ export default function DoctorProfileScreen() {
       </Screen>
     );
   }
-
-  // Each language is offered in its own script, whatever the language on screen.
-  const chooseLanguage = () =>
-    showDialog({
-      title: t('chooseLanguage'),
-      buttons: [
-        { text: 'العربية', onPress: () => changeLanguage('ar', '/profile') },
-        { text: 'English', onPress: () => changeLanguage('en', '/profile') },
-        { text: t('keepIt'), style: 'cancel' },
-      ],
-    });
-
-  const askSignOut = async () => {
-    const leave = await confirm({
-      title: t('signOut'),
-      message: t('signOutBody'),
-      action: t('signOut'),
-    });
-    if (leave) await signOut();
-  };
 
   const open = (path: Href) => () => router.push(path);
 
@@ -83,60 +46,26 @@ export default function DoctorProfileScreen() {
       {doctor?.clinicOwner ? (
         <>
           <SectionTitle>{t('myClinic')}</SectionTitle>
-          <View style={styles.menu}>
-            <MenuItem Icon={PinIcon} title={t('clinicInfo')} onPress={open('/clinic-info')} />
-            <MenuItem
-              Icon={UsersIcon}
-              title={t('clinicTeam')}
-              onPress={open('/clinic-team')}
-              last
-            />
-          </View>
+          <MenuCard>
+            <MenuRow Icon={PinIcon} title={t('clinicInfo')} onPress={open('/clinic-info')} />
+            <MenuRow Icon={UsersIcon} title={t('clinicTeam')} onPress={open('/clinic-team')} last />
+          </MenuCard>
         </>
       ) : null}
 
-      <View style={styles.menu}>
-        <MenuItem Icon={EditIcon} title={t('editProfile')} onPress={open('/doctor-edit')} />
-        <MenuItem Icon={LockIcon} title={t('changePassword')} onPress={open('/change-password')} />
-        <MenuItem
+      <MenuCard>
+        <MenuRow Icon={EditIcon} title={t('editProfile')} onPress={open('/doctor-edit')} />
+        <MenuRow Icon={LockIcon} title={t('changePassword')} onPress={open('/change-password')} />
+        <MenuRow
           Icon={GlobeIcon}
           title={t('language')}
           value={t('languageName')}
           onPress={chooseLanguage}
         />
-        <MenuItem Icon={CalendarIcon} title={t('timeOff')} onPress={open('/absence')} last />
-      </View>
+        <MenuRow Icon={CalendarIcon} title={t('timeOff')} onPress={open('/absence')} last />
+      </MenuCard>
 
-      <Button
-        title={t('signOut')}
-        variant="danger"
-        icon={<LogoutIcon size={20} color={colors.danger} />}
-        onPress={() => void askSignOut()}
-      />
-
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel={t('deleteAccount')}
-        hitSlop={8}
-        onPress={open('/delete-account')}
-        style={({ pressed }) => [styles.deleteLink, pressed && pressedLook]}
-      >
-        <TrashIcon size={17} color={colors.muted} />
-        <AppText variant="small" style={styles.deleteText}>
-          {t('deleteAccount')}
-        </AppText>
-      </Pressable>
-
-      <View style={styles.footer}>
-        {/* Only the mark is faded: faded text would lose its contrast. */}
-        <View style={styles.faded}>
-          <TamvikMark size={26} />
-        </View>
-        <AppText variant="caption" style={styles.tagline}>
-          {t('tagline')}
-        </AppText>
-        <LegalLinks />
-      </View>
+      <AccountEnd />
     </Screen>
   );
 }
@@ -188,41 +117,6 @@ function ProfileCard({ doctor, onPress }: { doctor: DoctorProfile; onPress: () =
   );
 }
 
-// ---------------------------------------------------------------- menu
-
-type MenuItemProps = {
-  Icon: (props: IconProps) => ReactNode;
-  title: string;
-  value?: string;
-  onPress: () => void;
-  last?: boolean;
-};
-
-function MenuItem({ Icon, title, value, onPress, last = false }: MenuItemProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      // A row with a value is named by both words it shows.
-      accessibilityLabel={value ? undefined : title}
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, !last && styles.divider, pressed && styles.rowPressed]}
-    >
-      <View style={styles.rowIcon}>
-        <Icon size={19} color={colors.pine} />
-      </View>
-      <AppText weight="medium" style={styles.rowTitle}>
-        {title}
-      </AppText>
-      {value ? (
-        <AppText variant="small" weight="medium" style={styles.rowValue}>
-          {value}
-        </AppText>
-      ) : null}
-      <NextIcon size={18} color={colors.muted} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   content: { gap: 16, paddingBottom: 32 },
   start: { alignSelf: 'flex-start' },
@@ -241,42 +135,4 @@ const styles = StyleSheet.create({
   profileText: { flex: 1, gap: 2 },
   clinicRow: { flexDirection: 'row', alignItems: 'center', gap: 5, alignSelf: 'flex-start' },
   badge: { marginTop: 4 },
-  menu: {
-    backgroundColor: colors.white,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.line,
-    overflow: 'hidden',
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-  },
-  divider: { borderBottomWidth: 1, borderBottomColor: colors.line },
-  rowPressed: { backgroundColor: colors.ivory },
-  rowIcon: {
-    width: 36,
-    height: 36,
-    borderRadius: radius.sm,
-    backgroundColor: colors.mint,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  rowTitle: { flex: 1 },
-  rowValue: { color: colors.goldInk },
-  deleteLink: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    alignSelf: 'center',
-    paddingVertical: 4,
-  },
-  deleteText: { color: colors.muted, textDecorationLine: 'underline' },
-  footer: { alignItems: 'center', gap: 6, marginTop: 8 },
-  faded: { opacity: 0.8 },
-  tagline: { color: colors.muted, textAlign: 'center' },
 });

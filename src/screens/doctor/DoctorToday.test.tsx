@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
@@ -7,6 +7,7 @@ import { API_URL } from '@/service/client';
 import type { DoctorAppointment, DoctorProfile } from '@contract/records';
 
 import { installFakeFetch, routeTable, type Plan, type SentRequest } from '../../../test/fakeFetch';
+import { flush } from '../../../test/render';
 import { SafeArea } from '../../../test/safeArea';
 
 import DoctorToday from './DoctorToday';
@@ -71,12 +72,6 @@ function serve(days: Days, notifications: Plan = { status: 200, body: { unreadCo
 }
 
 const dayLoads = (sent: SentRequest[]) => sent.filter((r) => r.url.includes('/appointments/day'));
-
-async function flush(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function openScreen() {
   render(

@@ -1,14 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { saveLanguage } from '@/language/lang';
 import { closeDialog, currentDialog } from '@/platform/dialogStore';
 import { API_URL } from '@/service/client';
 import type { Specialty } from '@contract/records';
-import { DialogHost } from '@/ui/DialogHost';
 import { forgetSpecialtiesForTests } from '@/ui/SpecialtySelect';
 
 import { installFakeFetch, routeTable, type Plan } from '../../../test/fakeFetch';
+import { flush, renderWithDialogs } from '../../../test/render';
 
 import NewMember from './NewMember';
 import { PASSWORD_ALPHABET } from './temporaryPassword';
@@ -38,20 +38,8 @@ function serve(answer: Plan = { status: 201, body: { userId: 40 } }) {
   );
 }
 
-async function flush(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 async function openScreen() {
-  render(
-    <>
-      <NewMember />
-      <DialogHost />
-    </>,
-  );
-  await flush();
+  await renderWithDialogs(<NewMember />);
 }
 
 const input = (label: string) => screen.getByLabelText(label);

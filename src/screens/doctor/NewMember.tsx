@@ -3,9 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { prettyPhone } from '@/language/dates';
 import { t } from '@/language/lang';
+import { isFullName } from '@/language/names';
 import { isNationalPhone, normalizePhone } from '@/language/phone';
 import { showDialog } from '@/platform/dialogs';
-import { ApiError, errorMessage } from '@/service/client';
+import { errorMessage, fieldErrors } from '@/service/client';
 import { addStaffMember } from '@/service/endpoints';
 import { useAction } from '@/service/useAction';
 import type { StaffRole } from '@contract/records';
@@ -41,7 +42,7 @@ type Form = {
 /** Every failing rule at once. */
 function validate(form: Form): FieldErrors {
   const errors: FieldErrors = {};
-  if (Array.from(form.fullName.trim()).length < 3) errors.fullName = t('errFullName');
+  if (!isFullName(form.fullName)) errors.fullName = t('errFullName');
   if (!isNationalPhone(normalizePhone(form.phone))) errors.phoneNumber = t('errPhone');
   if (Array.from(form.password).length < MIN_PASSWORD) errors.password = t('errPassword');
   if (form.role === 'DOCTOR' && !form.specialty) errors.specialty = t('errSpecialty');
@@ -96,13 +97,8 @@ export default function NewMember() {
       },
       {
         onError: (failure) => {
-          if (failure instanceof ApiError) {
-            const own: FieldErrors = {};
-            for (const key of FIELD_KEYS) {
-              if (failure.fields[key]) own[key] = failure.fields[key];
-            }
-            setErrors(own);
-          }
+          const own = fieldErrors(failure, FIELD_KEYS);
+          if (own) setErrors(own);
           setMessage(errorMessage(failure));
         },
       },

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { saveLanguage } from '@/language/lang';
@@ -8,6 +8,7 @@ import type { ClinicPatient, DoctorAppointment, MedicalRecord } from '@contract/
 import { DialogHost } from '@/ui/DialogHost';
 
 import { installFakeFetch, routeTable, type Plan, type SentRequest } from '../../../test/fakeFetch';
+import { flush } from '../../../test/render';
 import { SafeArea } from '../../../test/safeArea';
 
 import PatientFile from './PatientFile';
@@ -72,12 +73,6 @@ function serve(more: Table = {}) {
 }
 
 const bookings = (sent: SentRequest[]) => sent.filter((r) => r.method === 'POST');
-
-async function flush(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function openScreen() {
   render(

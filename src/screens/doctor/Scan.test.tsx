@@ -6,6 +6,7 @@ import type { CameraAccess } from '@/platform/qrScanner';
 import { API_URL } from '@/service/client';
 
 import { installFakeFetch, type Plan, type SentRequest } from '../../../test/fakeFetch';
+import { flush } from '../../../test/render';
 import { SafeArea } from '../../../test/safeArea';
 
 import Scan, { SCAN_LOCK_MS } from './Scan';
@@ -38,12 +39,6 @@ const lookups = (sent: SentRequest[]) => sent.map((r) => r.url.slice(API_URL.len
 /** Answers every look-up by the code as it reached the path. */
 function serve(answer: (code: string) => Plan) {
   return installFakeFetch((request) => answer(request.url.slice(`${API_URL}/patients/qr/`.length)));
-}
-
-async function flush(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 async function openScreen() {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Modal, RefreshControl } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -7,9 +7,9 @@ import { saveLanguage } from '@/language/lang';
 import { closeDialog, currentDialog } from '@/platform/dialogStore';
 import { API_URL } from '@/service/client';
 import type { Absence, DoctorSchedule } from '@contract/records';
-import { DialogHost } from '@/ui/DialogHost';
 
 import { installFakeFetch, routeTable, type Plan, type SentRequest } from '../../../test/fakeFetch';
+import { flush, renderWithDialogs } from '../../../test/render';
 
 import Schedule from './Schedule';
 
@@ -72,20 +72,8 @@ function serve(answers: Answers = {}) {
 const loads = (sent: SentRequest[], path: string) =>
   sent.filter((r) => r.method === 'GET' && r.url === `${API_URL}${path}`).length;
 
-async function flush(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 async function openScreen() {
-  render(
-    <>
-      <Schedule />
-      <DialogHost />
-    </>,
-  );
-  await flush();
+  await renderWithDialogs(<Schedule />);
 }
 
 const day = (n: number) => within(screen.getByTestId(`day-${n}`));

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { saveLanguage } from '@/language/lang';
@@ -13,6 +13,7 @@ import type {
 import { DialogHost } from '@/ui/DialogHost';
 
 import { installFakeFetch, routeTable, type Plan, type SentRequest } from '../../../test/fakeFetch';
+import { flush } from '../../../test/render';
 import { SafeArea } from '../../../test/safeArea';
 
 import Visit from './Visit';
@@ -77,12 +78,6 @@ function serve(
 
 const writes = (sent: SentRequest[]) =>
   sent.filter((r) => r.method !== 'GET').map((r) => `${r.method} ${r.url.slice(API_URL.length)}`);
-
-async function flush(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function openScreen() {
   render(

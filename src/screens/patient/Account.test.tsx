@@ -9,6 +9,7 @@ import { PhoneIcon } from '@/ui/icons';
 import { AppText } from '@/ui/text';
 
 import { installFakeFetch, routeTable, type Plan } from '../../../test/fakeFetch';
+import { flush } from '../../../test/render';
 import { secureEntries } from '../../../test/secureStore';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
@@ -25,12 +26,6 @@ const patient: Patient = {
   avatarUrl: '/avatars/0123456789abcdef0123456789abcdef',
   qrCodeUuid: 'code',
 };
-
-async function flush(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 /** The account tab of a signed-in patient; the profile answers its plans in turn. */
 async function openAccount(lang: Lang, plans: Plan[] = [{ status: 200, body: patient }]) {

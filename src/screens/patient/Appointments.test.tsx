@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { FlatList, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -7,9 +7,9 @@ import { saveLanguage } from '@/language/lang';
 import { API_URL } from '@/service/client';
 import type { PatientAppointment } from '@contract/records';
 import { closeDialog, currentDialog } from '@/platform/dialogStore';
-import { DialogHost } from '@/ui/DialogHost';
 
 import { installFakeFetch, routeTable, type Plan } from '../../../test/fakeFetch';
+import { flush, renderWithDialogs } from '../../../test/render';
 
 import Appointments from './Appointments';
 
@@ -73,20 +73,8 @@ function rowOpacity(node: ReactTestInstance): number {
   return 1;
 }
 
-async function flush(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 async function openScreen() {
-  render(
-    <>
-      <Appointments />
-      <DialogHost />
-    </>,
-  );
-  await flush();
+  await renderWithDialogs(<Appointments />);
 }
 
 beforeEach(async () => {

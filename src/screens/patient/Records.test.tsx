@@ -10,6 +10,7 @@ import { RecordCard } from '@/ui/RecordCard';
 import { colors } from '@/ui/theme';
 
 import { installFakeFetch, routeTable, type Plan } from '../../../test/fakeFetch';
+import { flush } from '../../../test/render';
 
 import Records from './Records';
 
@@ -59,12 +60,6 @@ function serve(answers: Answers) {
       'GET /medical-records/me': turn(answers.records ?? [{ status: 200, body: [] }]),
     }),
   );
-}
-
-async function flush(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 async function openScreen() {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
@@ -8,6 +8,7 @@ import type { DirectoryDoctor, DirectorySpecialty, Specialty } from '@contract/r
 import { colors } from '@/ui/theme';
 
 import { installFakeFetch, routeTable, type Plan, type SentRequest } from '../../../test/fakeFetch';
+import { flush } from '../../../test/render';
 
 import Search from './Search';
 
@@ -65,12 +66,6 @@ function serve(doctors: Doctors = () => ({ status: 200, body: [ahmad, rana] }), 
 
 const searches = (sent: SentRequest[]) =>
   sent.filter((r) => r.url.includes('/directory/doctors')).map((r) => r.url.slice(API_URL.length));
-
-async function flush(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function open(specialty?: string) {
   if (specialty === undefined) delete mockParams.specialty;

@@ -15,6 +15,7 @@ import {
 } from '../../../../test/fakeFetch';
 
 import BookDoctor from '.';
+import { flush } from '../../../../test/render';
 
 // Mounting counts as the screen's first focus.
 jest.mock('expo-router', () => {
@@ -77,12 +78,6 @@ function serve(slots: Plan | (() => Plan) = { status: 200, body: week }, more: T
       ...more,
     }),
   );
-}
-
-async function flush(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 const insets = {

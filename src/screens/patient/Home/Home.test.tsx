@@ -12,6 +12,7 @@ import type {
 } from '@contract/records';
 
 import { installFakeFetch, routeTable, type Plan } from '../../../../test/fakeFetch';
+import { flush } from '../../../../test/render';
 
 import Home from '.';
 
@@ -89,12 +90,6 @@ function serve(world: World = {}, overrides: Record<string, Plan | (() => Plan)>
       ...overrides,
     }),
   );
-}
-
-async function flush(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 async function openHome(world?: World) {
