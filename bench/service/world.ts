@@ -9,6 +9,7 @@ import { now, type Ctx } from '../../server/domain/context';
 import { freeDays, slotStarts } from '../../server/domain/slots';
 import { addDays, addMinutes, at } from '../../server/domain/time';
 import type { ShiftRow } from '../../server/db/rows';
+import { SPECIALTIES } from '../../server/seed/seed';
 import { startServer } from '../../server/server';
 
 export const DOCTORS = 200;
@@ -21,23 +22,6 @@ const OCCUPANCY = 0.35;
 const FULL_EVERY = 20;
 const AHEAD_DAYS = 21;
 
-const SPECIALTIES = [
-  ['GENERAL', 'طب عام', 'General medicine'],
-  ['INTERNAL', 'الأمراض الداخلية', 'Internal medicine'],
-  ['CARDIOLOGY', 'أمراض القلب', 'Cardiology'],
-  ['PEDIATRICS', 'طب الأطفال', 'Pediatrics'],
-  ['DERMATOLOGY', 'الأمراض الجلدية', 'Dermatology'],
-  ['OPHTHALMOLOGY', 'طب العيون', 'Ophthalmology'],
-  ['ENT', 'أنف وأذن وحنجرة', 'Ear, nose and throat'],
-  ['ORTHOPEDICS', 'جراحة العظام', 'Orthopedics'],
-  ['GYNECOLOGY', 'النسائية والتوليد', 'Obstetrics and gynecology'],
-  ['DENTISTRY', 'طب الأسنان', 'Dentistry'],
-  ['NEUROLOGY', 'الأمراض العصبية', 'Neurology'],
-  ['PSYCHIATRY', 'الطب النفسي', 'Psychiatry'],
-  ['UROLOGY', 'المسالك البولية', 'Urology'],
-  ['ENDOCRINOLOGY', 'الغدد الصم والسكري', 'Endocrinology and diabetes'],
-  ['PULMONOLOGY', 'الأمراض الصدرية', 'Pulmonology'],
-];
 const CITIES = ['دمشق', 'حلب', 'حمص', 'حماة', 'اللاذقية', 'طرطوس', 'درعا', 'إدلب'];
 const FIRST = [
   ['سامر', 'Samer'],

@@ -24,7 +24,8 @@ export const DEMO_PHONES = {
   receptionist: '0988444444',
 } as const;
 
-const SPECIALTIES: [string, string, string][] = [
+/** Code, Arabic and English name of every specialty the directory offers. */
+export const SPECIALTIES: [string, string, string][] = [
   ['GENERAL', 'طب عام', 'General medicine'],
   ['INTERNAL', 'الأمراض الداخلية', 'Internal medicine'],
   ['CARDIOLOGY', 'أمراض القلب', 'Cardiology'],
