@@ -1,4 +1,5 @@
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // No code here is a worklet; the bundle leaves react-native-worklets out (metro.config.js).
+  return { presets: [['babel-preset-expo', { worklets: false, reanimated: false }]] };
 };

@@ -15,8 +15,8 @@ module.exports = {
     {
       displayName: 'service',
       testEnvironment: 'node',
-      // The contract's own rules are plain TypeScript, tested under Node with the service.
-      roots: ['<rootDir>/server', '<rootDir>/contract'],
+      // The contract's own rules and the build scripts are plain TypeScript, tested under Node.
+      roots: ['<rootDir>/server', '<rootDir>/contract', '<rootDir>/scripts'],
       testMatch: ['**/*.test.ts'],
       // typebox ships only as ES modules.
       transform: { '^.+\\.(ts|mjs)$': 'babel-jest' },

@@ -1,6 +1,7 @@
 // Expo's dev server hands "/api" on to the development service, so the web app in development
 // reaches its API on its own origin, as it does when the service serves the exported app.
 const http = require('node:http');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -23,6 +24,16 @@ config.server = {
     });
     req.pipe(upstream);
   },
+};
+
+// Expo UI (inside expo-router) loads react-native-worklets when it can find it. npm installs the
+// package as a peer, but nothing here runs worklets, so the bundle leaves it out.
+const absent = path.join(__dirname, 'scripts', 'absentModule.js');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'react-native-worklets' || moduleName.startsWith('react-native-worklets/')) {
+    return { type: 'sourceFile', filePath: absent };
+  }
+  return context.resolveRequest(context, moduleName, platform);
 };
 
 module.exports = config;

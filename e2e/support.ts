@@ -27,6 +27,12 @@ export async function openApp(page: Page, lang: Lang, path = '/'): Promise<void>
   }, lang);
   await page.goto(path);
   await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
+  await appDrawn(page);
+}
+
+/** Waits for the app to draw its own first screen in place of the page's painted picture. */
+export async function appDrawn(page: Page): Promise<void> {
+  await expect(page.locator('#first-paint')).toHaveCount(0);
 }
 
 /** The field with this label on the screen in front; screens below stay mounted but hidden. */

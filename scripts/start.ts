@@ -2,6 +2,13 @@
 // development service, in this same process, serving both the app and its API on one origin.
 import { ensureWebBuild, webDir } from './webBuild';
 
-ensureWebBuild();
-process.env.TAMVIK_WEB_DIR ??= webDir;
-void import('../server/main');
+ensureWebBuild().then(
+  () => {
+    process.env.TAMVIK_WEB_DIR ??= webDir;
+    void import('../server/main');
+  },
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

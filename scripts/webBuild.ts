@@ -1,8 +1,11 @@
 // Builds the web app into dist/web (the product) or dist/web-e2e (the browser tests' build, which
 // adds the crash probe route) unless the build there is newer than every source.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+import ar from '../src/language/strings/ar';
+import { pageWithFirstPaint, precompress, renderedScreen } from './webDelivery';
 
 export const root = path.resolve(__dirname, '..');
 export const webDir = path.join(root, 'dist', 'web');
@@ -14,7 +17,10 @@ const sources = [
   'assets',
   'public',
   'app.json',
+  'app.config.js',
   'package.json',
+  'scripts/webBuild.ts',
+  'scripts/webDelivery.ts',
   'babel.config.js',
 ];
 
@@ -36,25 +42,59 @@ function buildIsCurrent(dir: string): boolean {
   return sources.every((source) => newestChange(path.join(root, source)) <= built);
 }
 
-/**
- * The product's build, or with `forTests` the browser tests' own: the same app plus a route that
- * fails to draw (EXPO_PUBLIC_CRASH_ROUTE=1, inlined at build time), kept apart from the product.
- */
-export function ensureWebBuild({ forTests = false } = {}): void {
-  const dir = forTests ? testWebDir : webDir;
-  if (buildIsCurrent(dir)) return;
-  console.log(forTests ? 'Building the web app for the browser tests…' : 'Building the web app…');
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
-  if (forTests) env.EXPO_PUBLIC_CRASH_ROUTE = '1';
-  // The product never has the probe, whatever the calling shell holds.
-  else delete env.EXPO_PUBLIC_CRASH_ROUTE;
+function expoExport(outputDir: string, env: NodeJS.ProcessEnv): void {
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', path.relative(root, dir)],
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', path.relative(root, outputDir)],
     { cwd: root, stdio: 'inherit', env },
   );
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-// Run directly by `npm run test:e2e`, before the browser tests.
-if (require.main === module) ensureWebBuild({ forTests: true });
+/**
+ * Exports the app as one page into `dir`, renders the welcome screen to HTML in a second export
+ * and paints it into that page, then compresses every file for the service.
+ */
+export async function buildWeb(dir: string, env: NodeJS.ProcessEnv): Promise<void> {
+  const rendered = `${dir}-rendered`;
+  expoExport(dir, env);
+  expoExport(rendered, { ...env, TAMVIK_WEB_OUTPUT: 'static' });
+  const screen = renderedScreen(readFileSync(path.join(rendered, 'welcome.html'), 'utf8'));
+  rmSync(rendered, { recursive: true, force: true });
+  const index = path.join(dir, 'index.html');
+  const page = pageWithFirstPaint(readFileSync(index, 'utf8'), screen, {
+    description: ar.pageDescription,
+    sessionKey: 'tamvik.session',
+    languageKey: 'tamvik.lang',
+    paintedLanguage: 'ar',
+    iconPath: '/favicon.svg',
+  });
+  writeFileSync(index, page);
+  await precompress(dir);
+}
+
+/**
+ * The product's build, or with `forTests` the browser tests' own: the same app plus a route that
+ * fails to draw (EXPO_PUBLIC_CRASH_ROUTE=1, inlined at build time), kept apart from the product.
+ * `force` builds even when the build is newer than every source.
+ */
+export async function ensureWebBuild({ forTests = false, force = false } = {}): Promise<void> {
+  const dir = forTests ? testWebDir : webDir;
+  if (!force && buildIsCurrent(dir)) return;
+  console.log(forTests ? 'Building the web app for the browser tests…' : 'Building the web app…');
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
+  delete env.TAMVIK_WEB_OUTPUT;
+  if (forTests) env.EXPO_PUBLIC_CRASH_ROUTE = '1';
+  // The product never has the probe, whatever the calling shell holds.
+  else delete env.EXPO_PUBLIC_CRASH_ROUTE;
+  await buildWeb(dir, env);
+}
+
+// `npm run test:e2e` runs it before the browser tests; `npm run export:web` with --product.
+if (require.main === module) {
+  const product = process.argv.includes('--product');
+  ensureWebBuild({ forTests: !product, force: product }).catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

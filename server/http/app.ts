@@ -67,6 +67,18 @@ function insideWebDir(realRoot: string, root: string, urlPath: string): boolean 
   return real === realRoot || real.startsWith(realRoot + path.sep);
 }
 
+// The export names every bundle, font and picture by a hash of its content.
+const CONTENT_HASHED = /[.-][0-9a-f]{32}(@\dx)?\.\w+$/;
+
+/**
+ * A content-hashed file never changes under its name, so it is kept for a year; anything else
+ * (the page, robots.txt, the icon) is checked again on every use. `file` may be a .br/.gz copy.
+ */
+export function cacheControlFor(file: string): string {
+  const name = path.basename(file).replace(/\.(br|gz)$/, '');
+  return CONTENT_HASHED.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /** Deep links are app routes: no dot-file, no file name with an extension. */
 function isDeepLink(url: string): boolean {
   let urlPath: string;
@@ -121,6 +133,14 @@ export async function buildApp(
       // Neither dot-files (.env, .git) nor links that lead out of the folder are served.
       dotfiles: 'ignore',
       allowedPath: (urlPath) => insideWebDir(realRoot, webDir, urlPath),
+      // The export writes .br and .gz copies beside each file; the browser's Accept-Encoding
+      // picks one, or the file itself.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        res.setHeader('Cache-Control', cacheControlFor(file));
+        res.setHeader('Vary', 'Accept-Encoding');
+      },
     });
   }
 

@@ -1,7 +1,9 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { readSettings, testModeLine } from '../config';
 import { startService, type TestService } from './harness';
 
@@ -53,6 +55,101 @@ describe('the web folder', () => {
     const page = await fetch(`${s.server.url}/patient/12`);
     expect(page.status).toBe(200);
     expect(await page.text()).toContain('<title>Tamvik</title>');
+  });
+});
+
+describe('delivering the exported app', () => {
+  let s: TestService;
+  let web: string;
+  const script = 'console.log("entry");\n'.repeat(200);
+  const page = '<!doctype html><title>Tamvik</title>' + ' '.repeat(2000);
+  const entry = '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
+  const font = '/assets/Face.fedcba9876543210fedcba9876543210.ttf';
+
+  beforeAll(async () => {
+    web = fs.mkdtempSync(path.join(os.tmpdir(), 'tamvik-delivery-'));
+    const write = (file: string, data: string | Buffer) => {
+      fs.mkdirSync(path.dirname(path.join(web, file)), { recursive: true });
+      fs.writeFileSync(path.join(web, file), data);
+    };
+    write('index.html', page);
+    write('index.html.br', zlib.brotliCompressSync(page));
+    write('index.html.gz', zlib.gzipSync(page));
+    write(entry, script);
+    write(`${entry}.br`, zlib.brotliCompressSync(script));
+    write(`${entry}.gz`, zlib.gzipSync(script));
+    write(font, Buffer.alloc(64, 7));
+    write('robots.txt', 'User-agent: *\nAllow: /\n');
+    s = await startService({ webDir: web, seed: false });
+  });
+  afterAll(async () => {
+    await s.close();
+    fs.rmSync(web, { recursive: true, force: true });
+  });
+
+  /** A GET with exactly the headers given (fetch would add its own Accept-Encoding). */
+  function get(url: string, headers: Record<string, string> = {}) {
+    return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>(
+      (resolve, reject) => {
+        http
+          .get(`${s.server.url}${url}`, { headers }, (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (chunk: Buffer) => chunks.push(chunk));
+            res.on('end', () =>
+              resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+            );
+          })
+          .on('error', reject);
+      },
+    );
+  }
+
+  const decode: Record<string, (body: Buffer) => Buffer> = {
+    br: zlib.brotliDecompressSync,
+    gzip: zlib.gunzipSync,
+    none: (body) => body,
+  };
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['identity', 'none'],
+    ['', 'none'],
+  ])('answers Accept-Encoding "%s" with %s, for the page and its code', async (accept, expected) => {
+    for (const [url, original] of [
+      ['/', page],
+      ['/patient/12', page],
+      [entry, script],
+    ]) {
+      const res = await get(url, accept ? { 'accept-encoding': accept } : {});
+      expect(res.status).toBe(200);
+      expect(res.headers['content-encoding']).toBe(expected === 'none' ? undefined : expected);
+      expect(res.headers.vary).toMatch(/accept-encoding/i);
+      expect(decode[expected](res.body).toString()).toBe(original);
+    }
+  });
+
+  it.each([
+    ['the page', '/', 'no-cache'],
+    ['a deep link', '/doctor/3', 'no-cache'],
+    ['a hashed bundle', entry, 'public, max-age=31536000, immutable'],
+    ['a hashed font', font, 'public, max-age=31536000, immutable'],
+    ['robots.txt', '/robots.txt', 'no-cache'],
+  ])('marks %s "%s"', async (_, url, cache) => {
+    const res = await get(url, { 'accept-encoding': 'br' });
+    expect(res.status).toBe(200);
+    expect(res.headers['cache-control']).toBe(cache);
+  });
+
+  it('answers robots.txt as text and a missing file as missing, not as the app', async () => {
+    const robots = await get('/robots.txt');
+    expect(robots.headers['content-type']).toMatch(/^text\/plain/);
+    expect(robots.body.toString()).toContain('User-agent');
+    for (const url of ['/missing.js', '/favicon.ico', '/assets/none.ttf']) {
+      const res = await get(url, { 'accept-encoding': 'br, gzip' });
+      expect(res.status).toBe(404);
+      expect(res.headers['content-type']).toMatch(/json/);
+    }
   });
 });
 

@@ -4,6 +4,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 
 import { syncNativeDirection } from '@/platform/direction';
+import { dropFirstPaint, renderingAhead } from '@/platform/firstPaint';
 import { loadLanguage } from '@/language/lang';
 import { LanguageProvider } from '@/ui/LanguageProvider';
 import { DialogHost } from '@/ui/DialogHost';
@@ -33,11 +34,15 @@ export function RootNavigator() {
     void sendPendingCrash();
   }, []);
 
-  // Faces that fail to load leave the platform's own font rather than a splash forever.
-  const open = ready && languageReady && (fontsLoaded || fontError != null);
+  // Faces that fail to load leave the platform's own font rather than a splash forever. The
+  // build's render ahead of time draws the signed-out Arabic first screen.
+  const open =
+    renderingAhead || (ready && languageReady && (fontsLoaded || fontError != null));
 
   useEffect(() => {
-    if (open) SplashScreen.hideAsync().catch(() => {});
+    if (!open) return;
+    SplashScreen.hideAsync().catch(() => {});
+    dropFirstPaint();
   }, [open]);
 
   if (!open) return null;

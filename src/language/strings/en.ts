@@ -367,6 +367,8 @@ const en = {
   stepEarlier: 'Half an hour earlier',
   stepLater: 'Half an hour later',
   errClinicName: "Please enter the clinic's name (at least 2 characters)",
+  pageDescription:
+    'Tamvik books clinic appointments: find a doctor, pick a free time, and keep your medical ID and records with you.',
 };
 
 type Table = typeof en;

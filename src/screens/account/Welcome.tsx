@@ -84,7 +84,7 @@ export default function Welcome() {
 
       <View style={[styles.sheet, { paddingBottom: insets.bottom + 24 }]}>
         <View style={styles.heading}>
-          <Title size={26} accessibilityRole="header">
+          <Title size={26} accessibilityRole="header" testID="welcome-title">
             {t('welcomeTitle')}
           </Title>
           <AppText style={styles.muted}>{t('welcomeSubtitle')}</AppText>

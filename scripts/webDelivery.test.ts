@@ -1,0 +1,181 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import vm from 'node:vm';
+import zlib from 'node:zlib';
+
+import { pageWithFirstPaint, precompress, renderedScreen } from './webDelivery';
+
+const face = (family: string) =>
+  `@font-face{font-family:"${family}";src:url("/assets/${family}.0123456789abcdef0123456789abcdef.ttf");font-display:auto}`;
+
+// What Expo Router renders at export, cut down: one face drawn inline, one through a class, and
+// one registered that nothing on the screen draws.
+const rendered = `<!DOCTYPE html><html lang="en"><head>
+<style id="react-native-stylesheet">.r-a{font-family:Display;}.r-b{color:red;}.r-unused{font-family:Spare;}</style>
+<style id="expo-generated-fonts">${face('Display')}\n${face('Body')}\n${face('Spare')}</style>
+</head><body><div id="root"><div class="css-1 r-a">Title</div><div style="font-family:Body;font-size:15px">Text</div></div><script src="/_expo/entry-x.js" defer></script>
+</body></html>`;
+
+const exported = `<!DOCTYPE html>
+<html lang="ar">
+  <head>
+    <title>Tamvik</title>
+  </head>
+  <body>
+    <div id="root"></div>
+  <script src="/_expo/static/js/web/entry-abc.js" defer></script>
+</body>
+</html>`;
+
+const facts = {
+  description: 'Book "clinics" & more <now>',
+  sessionKey: 'app.session',
+  languageKey: 'app.lang',
+  paintedLanguage: 'ar',
+  iconPath: '/favicon.svg',
+};
+
+const page = () => pageWithFirstPaint(exported, renderedScreen(rendered), facts);
+
+describe('the page painted ahead of the code', () => {
+  it('preloads the faces the screen draws and no other, and keeps every face registered', () => {
+    const html = page();
+    const preloads = html.match(/<link rel="preload"[^>]*>/g) ?? [];
+    expect(preloads.map((link) => /assets\/(\w+)\./.exec(link)?.[1])).toEqual(['Display', 'Body']);
+    expect(preloads.every((link) => link.includes('crossorigin'))).toBe(true);
+    expect(html).toContain('font-family:"Spare"');
+  });
+
+  it('paints the screen beside the empty root, inert and hidden from readers', () => {
+    const html = page();
+    expect(html).toContain('<div id="root"></div>');
+    expect(html).toMatch(
+      /<div id="first-paint" inert aria-hidden="true"><div class="css-1 r-a">Title<\/div>/,
+    );
+    expect(html).toContain('.r-a{font-family:Display;}');
+  });
+
+  it('escapes the description and loads the code from a script of its own', () => {
+    const html = page();
+    expect(html).toContain(
+      '<meta name="description" content="Book &quot;clinics&quot; &amp; more &lt;now&gt;" />',
+    );
+    expect(html).not.toContain('<script src="/_expo/static/js/web/entry-abc.js" defer>');
+    expect(html).toContain('["/_expo/static/js/web/entry-abc.js"]');
+  });
+
+  it.each([
+    ['a page without a root element', exported.replace('<div id="root"></div>', '')],
+    ['a page without its script', exported.replace(/<script[^<]*<\/script>/, '')],
+  ])('refuses %s', (_, broken) => {
+    expect(() => pageWithFirstPaint(broken, renderedScreen(rendered), facts)).toThrow();
+  });
+
+  it('refuses a rendered page without its style sheet', () => {
+    expect(() => renderedScreen(rendered.replace('react-native-stylesheet', 'other'))).toThrow();
+  });
+});
+
+interface Visit {
+  path: string;
+  stored?: Record<string, string>;
+  storageFails?: boolean;
+  fontsFail?: boolean;
+}
+
+/** Runs the page's two scripts as a browser would and says what they did. */
+async function visit({ path: pathname, stored = {}, storageFails, fontsFail }: Visit) {
+  const html = page();
+  const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]);
+  const added: string[] = [];
+  const loads: string[] = [];
+  const root = { className: '' };
+  const timers: (() => void)[] = [];
+  const context = {
+    window: {
+      get localStorage() {
+        if (storageFails) throw new Error('denied');
+        return { getItem: (key: string) => stored[key] ?? null };
+      },
+    },
+    location: { pathname },
+    setTimeout: (callback: () => void) => timers.push(callback),
+    document: {
+      documentElement: root,
+      fonts: {
+        load: (font: string) => {
+          loads.push(font);
+          return fontsFail ? Promise.reject(new Error('404')) : Promise.resolve([]);
+        },
+      },
+      createElement: () => ({ src: '', async: true }),
+      body: { appendChild: (script: { src: string }) => added.push(script.src) },
+    },
+  };
+  vm.createContext(context);
+  for (const script of scripts) vm.runInContext(script, context);
+  const beforeFonts = [...added];
+  await new Promise((resolve) => setImmediate(resolve));
+  const afterFonts = [...added];
+  for (const timer of timers) timer();
+  return { painted: !root.className.includes('no-first-paint'), loads, beforeFonts, afterFonts, added };
+}
+
+describe('the page deciding whether the painted screen is the one to show', () => {
+  it.each<[string, Visit, boolean]>([
+    ['a first visit to the start', { path: '/' }, true],
+    ['a first visit to the welcome screen', { path: '/welcome' }, true],
+    ['a stored Arabic choice', { path: '/', stored: { 'app.lang': 'ar' } }, true],
+    ['a stored English choice', { path: '/', stored: { 'app.lang': 'en' } }, false],
+    ['a stored session', { path: '/', stored: { 'app.session': '{"token":"t"}' } }, false],
+    ['a deep link', { path: '/doctor/4' }, false],
+    ['the registration screen', { path: '/register' }, false],
+    ['storage that cannot be read', { path: '/', storageFails: true }, false],
+  ])('%s', async (_, where, painted) => {
+    const seen = await visit(where);
+    expect(seen.painted).toBe(painted);
+    // Whatever happens, the code is loaded exactly once.
+    expect(seen.added).toEqual(['/_expo/static/js/web/entry-abc.js']);
+  });
+
+  it('loads the code after the painted screen’s faces, or at once when nothing is painted', async () => {
+    const painted = await visit({ path: '/' });
+    expect(painted.loads).toEqual(['1em "Display"', '1em "Body"']);
+    expect(painted.beforeFonts).toEqual([]);
+    expect(painted.afterFonts).toHaveLength(1);
+    const hidden = await visit({ path: '/', stored: { 'app.session': 'x' } });
+    expect(hidden.loads).toEqual([]);
+    expect(hidden.beforeFonts).toHaveLength(1);
+  });
+
+  it('still loads the code when a face fails', async () => {
+    const seen = await visit({ path: '/', fontsFail: true });
+    expect(seen.afterFonts).toHaveLength(1);
+  });
+});
+
+describe('compressing the export ahead of time', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'tamvik-precompress-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('writes brotli and gzip copies that give the file back, and none that would be larger', async () => {
+    const script = 'console.log("تمفيك");\n'.repeat(400);
+    writeFileSync(path.join(dir, 'entry.js'), script);
+    writeFileSync(path.join(dir, 'tiny.txt'), 'a');
+    writeFileSync(path.join(dir, 'photo.png'), Buffer.alloc(4096, 1));
+    // A copy left from an earlier build of a file that is gone.
+    writeFileSync(path.join(dir, 'old.js.br'), 'stale');
+    await precompress(dir);
+    expect(zlib.brotliDecompressSync(readFileSync(path.join(dir, 'entry.js.br'))).toString()).toBe(
+      script,
+    );
+    expect(zlib.gunzipSync(readFileSync(path.join(dir, 'entry.js.gz'))).toString()).toBe(script);
+    expect(existsSync(path.join(dir, 'tiny.txt.br'))).toBe(false);
+    expect(existsSync(path.join(dir, 'photo.png.br'))).toBe(false);
+    expect(existsSync(path.join(dir, 'old.js.br'))).toBe(false);
+  });
+});

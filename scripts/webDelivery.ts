@@ -1,0 +1,189 @@
+// What the web export gets before it is served: the welcome screen painted into the page ahead of
+// the JavaScript, the faces it uses fetched at once, and every file compressed ahead of time.
+import { readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+export interface PageFacts {
+  /** The page's description, in the language the page is painted in. */
+  description: string;
+  /** The stored entries that mean the painted welcome screen is not what the app will show. */
+  sessionKey: string;
+  languageKey: string;
+  /** The language the picture is painted in; another stored language hides it. */
+  paintedLanguage: string;
+  /** An icon for the browser's tab, at the site's root. */
+  iconPath: string;
+}
+
+export interface RenderedScreen {
+  /** Every rule the rendered screen's classes refer to. */
+  styleSheet: string;
+  /** The @font-face rule of every face the app registers. */
+  fontFaces: string;
+  markup: string;
+}
+
+function elementById(html: string, tag: string, id: string): string {
+  const start = html.indexOf(`<${tag} id="${id}"`);
+  if (start < 0) throw new Error(`The rendered page has no <${tag} id="${id}">`);
+  const end = html.indexOf(`</${tag}>`, start);
+  return html.slice(start, end + `</${tag}>`.length);
+}
+
+/** The parts of a page Expo Router rendered at export that the product's page takes over. */
+export function renderedScreen(html: string): RenderedScreen {
+  const rootStart = html.indexOf('<div id="root">');
+  const scripts = html.indexOf('<script', rootStart);
+  if (rootStart < 0 || scripts < 0) throw new Error('The rendered page has no root element');
+  const root = html.slice(rootStart, scripts).trimEnd();
+  if (!root.endsWith('</div>')) throw new Error('The rendered root element is not closed');
+  return {
+    styleSheet: elementById(html, 'style', 'react-native-stylesheet'),
+    fontFaces: elementById(html, 'style', 'expo-generated-fonts'),
+    markup: root.slice('<div id="root">'.length, -'</div>'.length),
+  };
+}
+
+interface Face {
+  family: string;
+  url: string;
+}
+
+export function facesOf(fontFaces: string): Face[] {
+  const faces: Face[] = [];
+  const rule = /@font-face\{font-family:"([^"]+)";src:url\("([^"]+)"\)/g;
+  for (let match = rule.exec(fontFaces); match; match = rule.exec(fontFaces)) {
+    faces.push({ family: match[1], url: match[2] });
+  }
+  return faces;
+}
+
+/** The families the markup draws text in: inline styles, and rules of the classes it carries. */
+export function familiesUsed(screen: RenderedScreen): Set<string> {
+  const used = new Set<string>();
+  const family = /font-family:\s*"?([\w-]+)"?/g;
+  const collect = (css: string) => {
+    for (let match = family.exec(css); match; match = family.exec(css)) used.add(match[1]);
+  };
+  for (const inline of screen.markup.match(/style="[^"]*"/g) ?? []) collect(inline);
+  const classes = new Set(
+    (screen.markup.match(/class="[^"]*"/g) ?? []).flatMap((attr) => attr.slice(7, -1).split(/\s+/)),
+  );
+  const rule = /\.([\w-]+)\{([^}]*)\}/g;
+  for (let match = rule.exec(screen.styleSheet); match; match = rule.exec(screen.styleSheet)) {
+    if (classes.has(match[1])) collect(match[2]);
+  }
+  return used;
+}
+
+function attribute(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/"/g, '&quot;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;');
+}
+
+/** The longest the app's code waits for the first screen's faces. */
+export const FACES_FIRST_MS = 3000;
+
+/**
+ * The product's page with the rendered welcome screen painted over the empty root until the app
+ * has drawn its own. The picture is neither focusable nor read out, and a stored session, another
+ * stored language or any address but the start hides it, so nobody sees a screen they will not get.
+ * The faces it uses are fetched first and the app's code after them (or after FACES_FIRST_MS), so
+ * on a slow line the picture is whole before the code takes the bandwidth.
+ */
+export function pageWithFirstPaint(page: string, screen: RenderedScreen, facts: PageFacts): string {
+  const used = familiesUsed(screen);
+  const faces = facesOf(screen.fontFaces).filter((face) => used.has(face.family));
+  const preloads = faces.map(
+    (face) =>
+      `<link rel="preload" href="${attribute(face.url)}" as="font" type="font/ttf" crossorigin>`,
+  );
+  const decide = [
+    '<script>',
+    '(function(){var hide=true;try{var s=window.localStorage;',
+    `hide=!!s.getItem(${JSON.stringify(facts.sessionKey)})||`,
+    `(s.getItem(${JSON.stringify(facts.languageKey)})||${JSON.stringify(facts.paintedLanguage)})!==${JSON.stringify(facts.paintedLanguage)}||`,
+    '!/^\\/(welcome\\/?)?$/.test(location.pathname);}catch(e){}',
+    "if(hide)document.documentElement.className+=' no-first-paint';})();",
+    '</script>',
+  ].join('');
+  const head = [
+    `<meta name="description" content="${attribute(facts.description)}" />`,
+    `<link rel="icon" href="${attribute(facts.iconPath)}" type="image/svg+xml">`,
+    ...preloads,
+    screen.fontFaces,
+    screen.styleSheet,
+    '<style>#first-paint{position:fixed;inset:0;display:flex;z-index:1}.no-first-paint #first-paint{display:none}</style>',
+    decide,
+  ].join('\n    ');
+  const scripts = [...page.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
+  if (!page.includes('</head>') || !page.includes('<div id="root"></div>') || scripts.length === 0) {
+    throw new Error('The exported page has no head, no empty root element or no script');
+  }
+  const loader = [
+    '<script>',
+    `(function(){var sources=${JSON.stringify(scripts.map((script) => script[1]))};`,
+    `var families=${JSON.stringify(faces.map((face) => face.family))};`,
+    'var started=false;function start(){if(started)return;started=true;',
+    "sources.forEach(function(src){var s=document.createElement('script');s.src=src;s.async=false;document.body.appendChild(s);});}",
+    "if(/no-first-paint/.test(document.documentElement.className)||!document.fonts||!document.fonts.load){start();return;}",
+    "Promise.all(families.map(function(f){return document.fonts.load('1em \"'+f+'\"');})).then(start,start);",
+    `setTimeout(start,${FACES_FIRST_MS});})();`,
+    '</script>',
+  ].join('');
+  let out = page.replace('</head>', `    ${head}\n  </head>`);
+  for (const script of scripts) out = out.replace(script[0], '');
+  return out.replace(
+    '<div id="root"></div>',
+    `<div id="root"></div>\n    <div id="first-paint" inert aria-hidden="true">${screen.markup}</div>\n    ${loader}`,
+  );
+}
+
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.txt', '.ttf', '.otf', '.wasm', '.ico', '.xml', '.map']);
+
+async function filesUnder(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { withFileTypes: true });
+  const nested = await Promise.all(
+    entries.map((entry) => {
+      const full = path.join(dir, entry.name);
+      return entry.isDirectory() ? filesUnder(full) : Promise.resolve([full]);
+    }),
+  );
+  return nested.flat();
+}
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside every file that compresses, for the service
+ * to send by the browser's Accept-Encoding; copies that would not be smaller are not written.
+ */
+export async function precompress(dir: string): Promise<void> {
+  const files = await filesUnder(dir);
+  await Promise.all(
+    files.filter((file) => /\.(br|gz)$/.test(file)).map((file) => rm(file, { force: true })),
+  );
+  const sources = files.filter((file) => COMPRESSIBLE.has(path.extname(file).toLowerCase()));
+  await Promise.all(
+    sources.map(async (file) => {
+      const [data, info] = await Promise.all([readFile(file), stat(file)]);
+      const [br, gz] = await Promise.all([
+        brotli(data, {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: info.size,
+          },
+        }),
+        gzip(data, { level: 9 }),
+      ]);
+      if (br.length < data.length) await writeFile(`${file}.br`, br);
+      if (gz.length < data.length) await writeFile(`${file}.gz`, gz);
+    }),
+  );
+}
