@@ -90,7 +90,16 @@ const serverWide = ['^@/', '^(\\.\\./)+src(/|$)'];
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'expo-env.d.ts'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'e2e/artifacts/*',
+      'expo-env.d.ts',
+      'bench/blank/dist/*',
+      'bench/blank/.expo/*',
+      'bench/blank/expo-env.d.ts',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -168,6 +177,12 @@ module.exports = defineConfig([
         message: `${ORDER} src/config.ts is a leaf: it imports nothing from the app.`,
       }),
     },
+  },
+
+  // The benchmark's blank app stands for a new project: plain react-native Text, not our kit.
+  {
+    files: [`bench/blank/**/*.${SOURCES}`],
+    rules: { 'no-restricted-imports': restrict({ kitText: false }) },
   },
 
   contractDepth(0),

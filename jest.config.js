@@ -15,8 +15,8 @@ module.exports = {
     {
       displayName: 'service',
       testEnvironment: 'node',
-      // The contract's own rules and the build scripts are plain TypeScript, tested under Node.
-      roots: ['<rootDir>/server', '<rootDir>/contract', '<rootDir>/scripts'],
+      // The contract's own rules, the build scripts and the bench are plain TypeScript, under Node.
+      roots: ['<rootDir>/server', '<rootDir>/contract', '<rootDir>/scripts', '<rootDir>/bench'],
       testMatch: ['**/*.test.ts'],
       // typebox ships only as ES modules.
       transform: { '^.+\\.(ts|mjs)$': 'babel-jest' },

@@ -12,7 +12,13 @@ config.server = {
   enhanceMiddleware: (metroMiddleware) => (req, res, next) => {
     if (!req.url || !req.url.startsWith('/api/')) return metroMiddleware(req, res, next);
     const upstream = http.request(
-      { host: '127.0.0.1', port: servicePort, path: req.url, method: req.method, headers: req.headers },
+      {
+        host: '127.0.0.1',
+        port: servicePort,
+        path: req.url,
+        method: req.method,
+        headers: req.headers,
+      },
       (answer) => {
         res.writeHead(answer.statusCode ?? 502, answer.headers);
         answer.pipe(res);
@@ -29,9 +35,15 @@ config.server = {
 // Expo UI (inside expo-router) loads react-native-worklets when it can find it. npm installs the
 // package as a peer, but nothing here runs worklets, so the bundle leaves it out.
 const absent = path.join(__dirname, 'scripts', 'absentModule.js');
+// The QR code's optional logo draws SVG files through react-native-svg's CSS parser (css-tree,
+// css-select and their kin, a tenth of the Android bundle); our codes have no logo.
+const qrLogo = `${path.sep}react-native-qrcode-svg${path.sep}src${path.sep}LogoSVG${path.sep}`;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'react-native-worklets' || moduleName.startsWith('react-native-worklets/')) {
     return { type: 'sourceFile', filePath: absent };
+  }
+  if (moduleName === 'react-native-svg/css' && context.originModulePath.includes(qrLogo)) {
+    return { type: 'empty' };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

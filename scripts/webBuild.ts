@@ -45,7 +45,15 @@ function buildIsCurrent(dir: string): boolean {
 function expoExport(outputDir: string, env: NodeJS.ProcessEnv): void {
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', path.relative(root, outputDir)],
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--clear',
+      '--output-dir',
+      path.relative(root, outputDir),
+    ],
     { cwd: root, stdio: 'inherit', env },
   );
   if (result.status !== 0) process.exit(result.status ?? 1);

@@ -91,7 +91,8 @@ async function visit({ path: pathname, stored = {}, storageFails, fontsFail }: V
   const added: string[] = [];
   const loads: string[] = [];
   const root = { className: '' };
-  const timers: (() => void)[] = [];
+  const timers: [() => void, number][] = [];
+  const frames: (() => void)[] = [];
   const context = {
     window: {
       get localStorage() {
@@ -100,7 +101,8 @@ async function visit({ path: pathname, stored = {}, storageFails, fontsFail }: V
       },
     },
     location: { pathname },
-    setTimeout: (callback: () => void) => timers.push(callback),
+    setTimeout: (callback: () => void, ms: number) => timers.push([callback, ms]),
+    requestAnimationFrame: (callback: () => void) => frames.push(callback),
     document: {
       documentElement: root,
       fonts: {
@@ -117,9 +119,20 @@ async function visit({ path: pathname, stored = {}, storageFails, fontsFail }: V
   for (const script of scripts) vm.runInContext(script, context);
   const beforeFonts = [...added];
   await new Promise((resolve) => setImmediate(resolve));
+  const beforePaint = [...added];
+  // The browser paints a frame, then runs what was due at once.
+  for (const frame of frames.splice(0)) frame();
+  for (const [timer] of timers.filter(([, ms]) => ms === 0)) timer();
   const afterFonts = [...added];
-  for (const timer of timers) timer();
-  return { painted: !root.className.includes('no-first-paint'), loads, beforeFonts, afterFonts, added };
+  for (const [timer] of timers) timer();
+  return {
+    painted: !root.className.includes('no-first-paint'),
+    loads,
+    beforeFonts,
+    beforePaint,
+    afterFonts,
+    added,
+  };
 }
 
 describe('the page deciding whether the painted screen is the one to show', () => {
@@ -139,10 +152,11 @@ describe('the page deciding whether the painted screen is the one to show', () =
     expect(seen.added).toEqual(['/_expo/static/js/web/entry-abc.js']);
   });
 
-  it('loads the code after the painted screen’s faces, or at once when nothing is painted', async () => {
+  it('loads the code after the painted screen’s faces and a frame, or at once when nothing is painted', async () => {
     const painted = await visit({ path: '/' });
     expect(painted.loads).toEqual(['1em "Display"', '1em "Body"']);
     expect(painted.beforeFonts).toEqual([]);
+    expect(painted.beforePaint).toEqual([]);
     expect(painted.afterFonts).toHaveLength(1);
     const hidden = await visit({ path: '/', stored: { 'app.session': 'x' } });
     expect(hidden.loads).toEqual([]);

@@ -96,8 +96,8 @@ export const FACES_FIRST_MS = 3000;
  * The product's page with the rendered welcome screen painted over the empty root until the app
  * has drawn its own. The picture is neither focusable nor read out, and a stored session, another
  * stored language or any address but the start hides it, so nobody sees a screen they will not get.
- * The faces it uses are fetched first and the app's code after them (or after FACES_FIRST_MS), so
- * on a slow line the picture is whole before the code takes the bandwidth.
+ * The faces it uses are fetched first and the app's code after them and a painted frame (or after
+ * FACES_FIRST_MS), so on a slow line the picture is whole before the code takes the bandwidth.
  */
 export function pageWithFirstPaint(page: string, screen: RenderedScreen, facts: PageFacts): string {
   const used = familiesUsed(screen);
@@ -125,7 +125,11 @@ export function pageWithFirstPaint(page: string, screen: RenderedScreen, facts: 
     decide,
   ].join('\n    ');
   const scripts = [...page.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
-  if (!page.includes('</head>') || !page.includes('<div id="root"></div>') || scripts.length === 0) {
+  if (
+    !page.includes('</head>') ||
+    !page.includes('<div id="root"></div>') ||
+    scripts.length === 0
+  ) {
     throw new Error('The exported page has no head, no empty root element or no script');
   }
   const loader = [
@@ -134,8 +138,10 @@ export function pageWithFirstPaint(page: string, screen: RenderedScreen, facts: 
     `var families=${JSON.stringify(faces.map((face) => face.family))};`,
     'var started=false;function start(){if(started)return;started=true;',
     "sources.forEach(function(src){var s=document.createElement('script');s.src=src;s.async=false;document.body.appendChild(s);});}",
-    "if(/no-first-paint/.test(document.documentElement.className)||!document.fonts||!document.fonts.load){start();return;}",
-    "Promise.all(families.map(function(f){return document.fonts.load('1em \"'+f+'\"');})).then(start,start);",
+    'if(/no-first-paint/.test(document.documentElement.className)||!document.fonts||!document.fonts.load){start();return;}',
+    // A frame with the faces in place is painted before the code can hold the page up.
+    'function afterPaint(){requestAnimationFrame(function(){setTimeout(start,0);});}',
+    "Promise.all(families.map(function(f){return document.fonts.load('1em \"'+f+'\"');})).then(afterPaint,afterPaint);",
     `setTimeout(start,${FACES_FIRST_MS});})();`,
     '</script>',
   ].join('');
@@ -147,7 +153,20 @@ export function pageWithFirstPaint(page: string, screen: RenderedScreen, facts: 
   );
 }
 
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.txt', '.ttf', '.otf', '.wasm', '.ico', '.xml', '.map']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.svg',
+  '.txt',
+  '.ttf',
+  '.otf',
+  '.wasm',
+  '.ico',
+  '.xml',
+  '.map',
+]);
 
 async function filesUnder(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { withFileTypes: true });

@@ -96,7 +96,11 @@ describe('delivering the exported app', () => {
             const chunks: Buffer[] = [];
             res.on('data', (chunk: Buffer) => chunks.push(chunk));
             res.on('end', () =>
-              resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+              resolve({
+                status: res.statusCode ?? 0,
+                headers: res.headers,
+                body: Buffer.concat(chunks),
+              }),
             );
           })
           .on('error', reject);
@@ -115,19 +119,22 @@ describe('delivering the exported app', () => {
     ['gzip, deflate', 'gzip'],
     ['identity', 'none'],
     ['', 'none'],
-  ])('answers Accept-Encoding "%s" with %s, for the page and its code', async (accept, expected) => {
-    for (const [url, original] of [
-      ['/', page],
-      ['/patient/12', page],
-      [entry, script],
-    ]) {
-      const res = await get(url, accept ? { 'accept-encoding': accept } : {});
-      expect(res.status).toBe(200);
-      expect(res.headers['content-encoding']).toBe(expected === 'none' ? undefined : expected);
-      expect(res.headers.vary).toMatch(/accept-encoding/i);
-      expect(decode[expected](res.body).toString()).toBe(original);
-    }
-  });
+  ])(
+    'answers Accept-Encoding "%s" with %s, for the page and its code',
+    async (accept, expected) => {
+      for (const [url, original] of [
+        ['/', page],
+        ['/patient/12', page],
+        [entry, script],
+      ]) {
+        const res = await get(url, accept ? { 'accept-encoding': accept } : {});
+        expect(res.status).toBe(200);
+        expect(res.headers['content-encoding']).toBe(expected === 'none' ? undefined : expected);
+        expect(res.headers.vary).toMatch(/accept-encoding/i);
+        expect(decode[expected](res.body).toString()).toBe(original);
+      }
+    },
+  );
 
   it.each([
     ['the page', '/', 'no-cache'],

@@ -1,1 +1,1 @@
-export { default } from '@/screens/doctor/Absence';
+export { Absence as default } from '@/screens/lazyRoutes';

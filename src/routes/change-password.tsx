@@ -1,1 +1,1 @@
-export { default } from '@/screens/account/ChangePassword';
+export { ChangePassword as default } from '@/screens/lazyRoutes';

@@ -1,1 +1,1 @@
-export { default } from '@/screens/doctor/ClinicInfo';
+export { ClinicInfo as default } from '@/screens/lazyRoutes';

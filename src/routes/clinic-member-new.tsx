@@ -1,1 +1,1 @@
-export { default } from '@/screens/doctor/NewMember';
+export { NewMember as default } from '@/screens/lazyRoutes';

@@ -1,1 +1,1 @@
-export { default } from '@/screens/doctor/ClinicTeam';
+export { ClinicTeam as default } from '@/screens/lazyRoutes';

@@ -1,1 +1,1 @@
-export { default } from '@/screens/account/DeleteAccount';
+export { DeleteAccount as default } from '@/screens/lazyRoutes';

@@ -1,1 +1,1 @@
-export { default } from '@/screens/doctor/DoctorEdit';
+export { DoctorEdit as default } from '@/screens/lazyRoutes';

@@ -1,1 +1,1 @@
-export { default } from '@/screens/account/EditProfile';
+export { EditProfile as default } from '@/screens/lazyRoutes';

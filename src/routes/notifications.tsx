@@ -1,1 +1,1 @@
-export { default } from '@/screens/account/Notifications';
+export { Notifications as default } from '@/screens/lazyRoutes';

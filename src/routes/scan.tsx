@@ -1,1 +1,1 @@
-export { default } from '@/screens/doctor/Scan';
+export { Scan as default } from '@/screens/lazyRoutes';

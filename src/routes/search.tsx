@@ -1,1 +1,1 @@
-export { default } from '@/screens/patient/Search';
+export { Search as default } from '@/screens/lazyRoutes';

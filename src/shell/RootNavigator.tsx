@@ -9,12 +9,15 @@ import { loadLanguage } from '@/language/lang';
 import { LanguageProvider } from '@/ui/LanguageProvider';
 import { DialogHost } from '@/ui/DialogHost';
 import { fontFaces } from '@/ui/fontFaces';
+import { preloadScreens } from '@/ui/lazyScreen';
 import { colors } from '@/ui/theme';
 
 import { sendPendingCrash } from './errorReporter';
 import { PushBridge } from './PushBridge';
 import { RouteTracker } from './RouteTracker';
 import { useAuth, type Session } from './session';
+
+const PRELOAD_AFTER_MS = 1000;
 
 /** Holds the splash screen until the session, the fonts and the saved language are all ready. */
 export function RootNavigator() {
@@ -36,14 +39,22 @@ export function RootNavigator() {
 
   // Faces that fail to load leave the platform's own font rather than a splash forever. The
   // build's render ahead of time draws the signed-out Arabic first screen.
-  const open =
-    renderingAhead || (ready && languageReady && (fontsLoaded || fontError != null));
+  const open = renderingAhead || (ready && languageReady && (fontsLoaded || fontError != null));
 
   useEffect(() => {
     if (!open) return;
     SplashScreen.hideAsync().catch(() => {});
     dropFirstPaint();
   }, [open]);
+
+  // Once signed in, the browser fetches the code of the role's other screens while idle.
+  const role =
+    session?.role === 'PATIENT' ? 'PATIENT' : session?.role === 'DOCTOR' ? 'DOCTOR' : null;
+  useEffect(() => {
+    if (!open || !role) return;
+    const timer = setTimeout(() => preloadScreens(role), PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [open, role]);
 
   if (!open) return null;
   return (

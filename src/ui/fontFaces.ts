@@ -1,15 +1,20 @@
 import { ElMessiri_600SemiBold } from '@expo-google-fonts/el-messiri/600SemiBold';
 import { ElMessiri_700Bold } from '@expo-google-fonts/el-messiri/700Bold';
+import { IBMPlexSansArabic_300Light } from '@expo-google-fonts/ibm-plex-sans-arabic/300Light';
 import { IBMPlexSansArabic_400Regular } from '@expo-google-fonts/ibm-plex-sans-arabic/400Regular';
 import { IBMPlexSansArabic_500Medium } from '@expo-google-fonts/ibm-plex-sans-arabic/500Medium';
 import { IBMPlexSansArabic_600SemiBold } from '@expo-google-fonts/ibm-plex-sans-arabic/600SemiBold';
 
 import { fonts } from './theme';
 
-/** The faces some text uses, keyed by the names the theme refers to. */
+/**
+ * The six faces, keyed by the names the theme refers to. A browser fetches before the first
+ * screen only the faces that screen draws with (the page preloads them); the rest arrive later.
+ */
 export const fontFaces = {
   [fonts.display]: ElMessiri_600SemiBold,
   [fonts.displayBold]: ElMessiri_700Bold,
+  [fonts.light]: IBMPlexSansArabic_300Light,
   [fonts.regular]: IBMPlexSansArabic_400Regular,
   [fonts.medium]: IBMPlexSansArabic_500Medium,
   [fonts.semibold]: IBMPlexSansArabic_600SemiBold,

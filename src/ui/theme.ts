@@ -30,6 +30,7 @@ export type ColorName = keyof typeof colors;
 export const fonts = {
   display: 'ElMessiri_600SemiBold',
   displayBold: 'ElMessiri_700Bold',
+  light: 'IBMPlexSansArabic_300Light',
   regular: 'IBMPlexSansArabic_400Regular',
   medium: 'IBMPlexSansArabic_500Medium',
   semibold: 'IBMPlexSansArabic_600SemiBold',

@@ -1,1 +1,1 @@
-export { default } from '@/screens/doctor/Patients';
+export { Patients as default } from '@/screens/lazyRoutes';

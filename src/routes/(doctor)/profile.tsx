@@ -1,1 +1,1 @@
-export { default } from '@/screens/doctor/DoctorProfile';
+export { DoctorProfile as default } from '@/screens/lazyRoutes';

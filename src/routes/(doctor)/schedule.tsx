@@ -1,1 +1,1 @@
-export { default } from '@/screens/doctor/Schedule';
+export { Schedule as default } from '@/screens/lazyRoutes';

@@ -1,1 +1,1 @@
-export { default } from '@/screens/doctor/DoctorToday';
+export { DoctorToday as default } from '@/screens/lazyRoutes';

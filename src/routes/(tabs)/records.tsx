@@ -1,1 +1,1 @@
-export { default } from '@/screens/patient/Records';
+export { Records as default } from '@/screens/lazyRoutes';

@@ -1,1 +1,1 @@
-export { default } from '@/screens/patient/BookDoctor';
+export { BookDoctor as default } from '@/screens/lazyRoutes';

@@ -1,1 +1,1 @@
-export { default } from '@/screens/doctor/PatientFile';
+export { PatientFile as default } from '@/screens/lazyRoutes';

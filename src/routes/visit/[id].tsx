@@ -1,1 +1,1 @@
-export { default } from '@/screens/doctor/Visit';
+export { Visit as default } from '@/screens/lazyRoutes';
