@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { chromiumVersion } from './browser';
+import { chromiumVersion } from '../../scripts/chromium';
 import { buildAll, type Exports } from './builds';
 import { LOG_DIR, progress, ROOT, serve, type Served } from './children';
 import { CATEGORIES, measureLighthouse, METRICS, type Metric } from './lighthouse';

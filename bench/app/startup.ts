@@ -3,7 +3,7 @@
 // load starts with a cold cache.
 import { chromium, type Browser } from 'playwright-core';
 
-import { CHROMIUM_ARGS, chromiumPath } from './browser';
+import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/chromium';
 import { progress } from './children';
 
 declare global {

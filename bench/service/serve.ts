@@ -1,11 +1,21 @@
-// The real service on a benchmark database, in a process of its own so that the load
-// generator does not share its event loop. Prints its address as one JSON line; stops on SIGTERM.
+// The real service in a process of its own, so that neither the load generator nor the browser
+// driver shares its event loop. Optionally serves one exported web app. Prints its address as
+// one JSON line; stops on SIGTERM.
+// Usage: serve.ts <database file> [web folder] [--seed]
 import { startServer } from '../../server/server';
 
 async function main() {
-  const dbPath = process.argv[2];
-  if (!dbPath) throw new Error('usage: serve.ts <database file>');
-  const server = await startServer({ dbPath, host: '127.0.0.1', port: 0, seed: false });
+  const args = process.argv.slice(2);
+  const seed = args.includes('--seed');
+  const [dbPath, webDir] = args.filter((arg) => arg !== '--seed');
+  if (!dbPath) throw new Error('usage: serve.ts <database file> [web folder] [--seed]');
+  const server = await startServer({
+    dbPath,
+    host: '127.0.0.1',
+    port: 0,
+    seed,
+    ...(webDir ? { webDir } : {}),
+  });
   console.log(JSON.stringify({ url: server.url }));
   process.on('SIGTERM', () => {
     server.close().then(

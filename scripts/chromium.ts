@@ -1,5 +1,5 @@
-// The browser both the start-up loads and Lighthouse use: Debian's chromium, found as the
-// browser tests find it, with the same switches.
+// Debian's chromium, which the browser tests and the benchmark both drive: found on PATH unless
+// CHROMIUM_PATH names another one, and started with the same switches.
 import { execFileSync, execSync } from 'node:child_process';
 
 export function chromiumPath(): string {
@@ -11,9 +11,10 @@ export function chromiumPath(): string {
       // try the next name
     }
   }
-  return '/usr/bin/chromium';
+  throw new Error('No chromium on PATH; install Debian\'s "chromium" or set CHROMIUM_PATH');
 }
 
+// No GPU in a headless container; no background traffic to skew what a page loads.
 export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
