@@ -182,6 +182,19 @@ for (const lang of ['ar', 'en'] as const) {
 
 // ---------------------------------------------------------------- a drop after data
 
+/** How many of the matches are what the user sees at their place, not a page stacked behind. */
+function onTop(matches: Locator): Promise<number> {
+  return matches.evaluateAll(
+    (elements) =>
+      elements.filter((element) => {
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return false;
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit !== null && element.contains(hit);
+      }).length,
+  );
+}
+
 test('a drop after data: returning keeps the data silently, a refresh says so and keeps it (en)', async ({
   page,
   request,
@@ -209,12 +222,14 @@ test('a drop after data: returning keeps the data silently, a refresh says so an
   await page.waitForTimeout(4500);
   expect(failed).toHaveLength(2);
   await expect(row.first()).toBeVisible();
-  await expect(page.getByText(s.errNetwork, { exact: true })).toHaveCount(0);
-  await expect(page.getByText(s.offlineTitle, { exact: true })).toHaveCount(0);
+  // The records tab, opened offline, keeps its own offline state in the page behind this one.
+  expect(await onTop(page.getByText(s.errNetwork, { exact: true }))).toBe(0);
+  expect(await onTop(page.getByText(s.offlineTitle, { exact: true }))).toBe(0);
 
   // A pull to refresh fails out loud, above the rows it keeps.
   await pullToRefresh(row);
   await expect(page.getByText(s.errNetwork, { exact: true })).toBeVisible();
+  expect(await onTop(page.getByText(s.errNetwork, { exact: true }))).toBe(1);
   await expect(row.first()).toBeVisible();
   await visit(page, 'drill-refresh-offline-en');
 
