@@ -48,13 +48,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
-
-
-// Modules run when first used rather than all before the first screen: the web page's code
-// otherwise spends its first long task running every module it holds.
+// Modules run when first used rather than all before the first screen (both platforms): the web
+// page's code otherwise spends its first long task running every module it holds.
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await expoTransformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
+
 module.exports = config;

@@ -61,11 +61,10 @@ export interface Served {
 }
 
 /** One app served by the development service on a fresh temporary database. */
-export async function serve(name: string, webDir: string, seed: boolean): Promise<Served> {
+export async function serve(name: string, webDir: string): Promise<Served> {
   const dbPath = path.join(LOG_DIR, `${name}.db`);
   const serveScript = path.join(ROOT, 'bench', 'service', 'serve.ts');
   const args = ['--import', 'tsx', serveScript, dbPath, webDir];
-  if (seed) args.push('--seed');
   const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] });
   const stopped = new Promise((resolve) => child.once('exit', resolve));
   const stop = async () => {

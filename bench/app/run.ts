@@ -214,9 +214,9 @@ async function main() {
   let browserVersion = chromiumVersion();
   const servers: Served[] = [];
   try {
-    const oursServed = await serve('ours', exports.ourWeb, false);
+    const oursServed = await serve('ours', exports.ourWeb);
     servers.push(oursServed);
-    const blankServed = await serve('blank', exports.blankWeb, false);
+    const blankServed = await serve('blank', exports.blankWeb);
     servers.push(blankServed);
     const ours: Target = {
       name: 'Tamvik',
