@@ -4,6 +4,7 @@ import path from 'node:path';
 import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium';
+import { testWebDir } from './scripts/webBuild';
 
 const port = Number(process.env.E2E_PORT ?? 8765);
 const baseURL = `http://127.0.0.1:${port}`;
@@ -43,7 +44,7 @@ export default defineConfig({
       TAMVIK_DB: database,
       TAMVIK_TEST_MODE: 'on',
       // The browser tests' own build (scripts/webBuild.ts), with its crash probe route.
-      TAMVIK_WEB_DIR: path.join(__dirname, 'dist', 'web-e2e'),
+      TAMVIK_WEB_DIR: testWebDir,
     },
   },
 });

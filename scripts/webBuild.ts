@@ -9,7 +9,10 @@ import { pageWithFirstPaint, precompress, renderedScreen } from './webDelivery';
 
 export const root = path.resolve(__dirname, '..');
 export const webDir = path.join(root, 'dist', 'web');
-export const testWebDir = path.join(root, 'dist', 'web-e2e');
+// TAMVIK_E2E_WEB_DIR moves the tests' build, so that two checkouts' runs can sit side by side.
+export const testWebDir = process.env.TAMVIK_E2E_WEB_DIR
+  ? path.resolve(root, process.env.TAMVIK_E2E_WEB_DIR)
+  : path.join(root, 'dist', 'web-e2e');
 // public/ is copied into the build as it is (the QR decoder's WebAssembly file among it).
 const sources = [
   'src',

@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import { enqueueDialog, type DialogOptions } from './dialogStore';
+import { dismissButton, enqueueDialog, type DialogOptions } from './dialogStore';
 
 export type { DialogButton, DialogOptions } from './dialogStore';
 
@@ -12,9 +12,8 @@ export function showDialog(options: DialogOptions): void {
     enqueueDialog(options);
     return;
   }
-  const cancel = options.buttons.find((button) => button.style === 'cancel');
   Alert.alert(options.title, options.message, options.buttons, {
-    cancelable: true,
-    onDismiss: cancel?.onPress,
+    cancelable: options.dismissible !== false,
+    onDismiss: dismissButton(options)?.onPress,
   });
 }

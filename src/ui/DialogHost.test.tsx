@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, Modal } from 'react-native';
 
 import { saveLanguage } from '@/language/lang';
 import { closeDialog, currentDialog, enqueueDialog } from '@/platform/dialogStore';
@@ -138,5 +138,84 @@ describe('the dialog host', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cancel appointment' }));
     expect(screen.getByText('Cancel appointment?')).toBeOnTheScreen();
     expect(screen.queryByTestId('dialog-shield')).toBeNull();
+  });
+});
+
+describe('dismissing a dialog', () => {
+  // A tap outside or the back key closes a platform alert; the back key and Escape close ours.
+  const done = jest.fn();
+  const keep = jest.fn();
+  const cases: { name: string; options: DialogOptions; runs: jest.Mock | null }[] = [
+    {
+      name: 'a success dialog runs its only button',
+      options: { title: 'Password changed', buttons: [{ text: 'Done', onPress: done }] },
+      runs: done,
+    },
+    {
+      name: 'a question runs its cancelling button',
+      options: {
+        title: 'Sign out?',
+        buttons: [
+          { text: 'Sign out', style: 'destructive', onPress: done },
+          { text: 'Keep it', style: 'cancel', onPress: keep },
+        ],
+      },
+      runs: keep,
+    },
+    {
+      name: 'a choice without a cancelling button runs none',
+      options: {
+        title: 'Change photo',
+        buttons: [
+          { text: 'Camera', onPress: done },
+          { text: 'Library', onPress: keep },
+        ],
+      },
+      runs: null,
+    },
+  ];
+
+  beforeEach(() => {
+    done.mockClear();
+    keep.mockClear();
+  });
+
+  it.each(cases)('on Android: $name', ({ options, runs }) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    showDialog(options);
+    const settings = alert.mock.calls[0][3];
+    expect(settings?.cancelable).toBe(true);
+    settings?.onDismiss?.();
+    if (runs) expect(runs).toHaveBeenCalledTimes(1);
+    expect([done, keep].filter((fn) => fn !== runs && fn.mock.calls.length > 0)).toEqual([]);
+  });
+
+  it.each(cases)('in our host, by the back key: $name', ({ options, runs }) => {
+    render(<DialogHost />);
+    act(() => enqueueDialog(options));
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(screen.queryByText(options.title)).toBeNull();
+    if (runs) expect(runs).toHaveBeenCalledTimes(1);
+    expect([done, keep].filter((fn) => fn !== runs && fn.mock.calls.length > 0)).toEqual([]);
+  });
+
+  it('keeps a dialog open that shows what the user must copy first', () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const password: DialogOptions = {
+      title: 'Member added',
+      message: 'Temporary password: x7Kp-29qa',
+      buttons: [{ text: 'Done', onPress: done }],
+      dismissible: false,
+    };
+    showDialog(password);
+    expect(alert.mock.calls[0][3]?.cancelable).toBe(false);
+
+    render(<DialogHost />);
+    act(() => enqueueDialog(password));
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(screen.getByText('Temporary password: x7Kp-29qa')).toBeOnTheScreen();
+    expect(done).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    expect(done).toHaveBeenCalledTimes(1);
   });
 });

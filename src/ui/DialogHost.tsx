@@ -5,6 +5,7 @@ import { isArabic } from '@/language/lang';
 import {
   closeDialog,
   currentDialog,
+  dismissButton,
   subscribeDialogs,
   type DialogButton,
   type OpenDialog,
@@ -53,12 +54,9 @@ export function DialogHost() {
       transparent
       visible
       animationType="none"
+      // The back key on Android, Escape in the browser.
       onRequestClose={() => {
-        if (dialog)
-          choose(
-            dialog,
-            dialog.buttons.find((button) => button.style === 'cancel'),
-          );
+        if (dialog && dialog.dismissible !== false) choose(dialog, dismissButton(dialog));
       }}
       aria-label={dialog?.title}
     >

@@ -86,6 +86,7 @@ export default function ClinicTeam() {
         title: t('resetMemberPassword'),
         message: t('tempPasswordIssued', { password: answer.temporaryPassword }),
         buttons: [{ text: t('done') }],
+        dismissible: false,
       });
     });
   };
