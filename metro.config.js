@@ -1,35 +1,16 @@
-// Expo's dev server hands "/api" on to the development service, so the web app in development
-// reaches its API on its own origin, as it does when the service serves the exported app.
-const http = require('node:http');
+// Expo's dev server hands "/api" on to the development service (scripts/apiProxy.js), so the web
+// app in development reaches its API on its own origin, as it does when the service serves it.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { apiProxy } = require('./scripts/apiProxy');
 
 const config = getDefaultConfig(__dirname);
-const servicePort = Number(process.env.TAMVIK_PORT ?? 8080);
+const toService = apiProxy(Number(process.env.TAMVIK_PORT ?? 8080));
 
 config.server = {
   ...config.server,
-  enhanceMiddleware: (metroMiddleware) => (req, res, next) => {
-    if (!req.url || !req.url.startsWith('/api/')) return metroMiddleware(req, res, next);
-    const upstream = http.request(
-      {
-        host: '127.0.0.1',
-        port: servicePort,
-        path: req.url,
-        method: req.method,
-        headers: req.headers,
-      },
-      (answer) => {
-        res.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(res);
-      },
-    );
-    upstream.on('error', () => {
-      res.writeHead(502, { 'content-type': 'application/json' });
-      res.end(JSON.stringify({ message: 'The development service is not running.' }));
-    });
-    req.pipe(upstream);
-  },
+  enhanceMiddleware: (metroMiddleware) => (req, res, next) =>
+    toService(req, res, () => metroMiddleware(req, res, next)),
 };
 
 // Expo UI (inside expo-router) loads react-native-worklets when it can find it. npm installs the

@@ -8,6 +8,8 @@ export type Route = { readonly method: Method; readonly path: string };
 export const ROUTES = [
   // Accounts
   { method: 'POST', path: '/auth/login' },
+  // Ends the calling session, so that a signed-out token stops working
+  { method: 'POST', path: '/auth/logout' },
   { method: 'POST', path: '/auth/register' },
   { method: 'POST', path: '/auth/password/forgot' },
   { method: 'POST', path: '/auth/password/reset' },

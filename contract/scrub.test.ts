@@ -35,6 +35,16 @@ describe('scrubSecrets', () => {
     );
   });
 
+  it.each([
+    ['a token in a query', `/home?token=${TOKEN}&lang=ar`, [], `/home?token=${REDACTED}&lang=ar`],
+    ['the current token in a query', `/home?token=${TOKEN}`, [TOKEN], `/home?token=${REDACTED}`],
+    ['a password at the end', 'password=Tamvik2025', [], `password=${REDACTED}`],
+  ])('hides %s once, and scrubbing it again changes nothing', (_, text, literals, clean) => {
+    // The app scrubs a report before sending it, and the service again before storing it.
+    expect(scrubSecrets(text, literals)).toBe(clean);
+    expect(scrubSecrets(clean, literals)).toBe(clean);
+  });
+
   it('hides every occurrence of a literal, wherever it stands', () => {
     const text = `TypeError: cannot read x of ${TOKEN}\n    at f (/home?t=${TOKEN}:1:2)`;
     expect(scrubSecrets(text, [TOKEN])).toBe(

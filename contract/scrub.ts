@@ -10,10 +10,11 @@ const NOT_DIGIT = '[^0-9\u0660-\u0669\\n]';
 const BEARER = /\b(Bearer\s+)[A-Za-z0-9._~+/-]+=*/gi;
 
 // A password, token or secret written as key and value: in JSON (also escaped inside another JSON
-// text), a query, a header, or "key: value". The key may be a longer name ("newPassword").
+// text), a query, a header, or "key: value". The key may be a longer name ("newPassword"). A value
+// already hidden is taken whole, so that scrubbing a scrubbed text again leaves it as it is.
 const KEYED = new RegExp(
   String.raw`((?:\\?["'])?\b[\w-]*(?:pass(?:word|wd)?|token|secret|authorization)(?:\\?["'])?\s*[:=]\s*)` +
-    String.raw`(\\"(?:[^\\]|\\(?!"))*?\\"|"(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^\s,;&}\]]+)`,
+    String.raw`(\\"(?:[^\\]|\\(?!"))*?\\"|"(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|\[redacted\]|[^\s,;&}\]]+)`,
   'gi',
 );
 

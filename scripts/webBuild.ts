@@ -86,7 +86,8 @@ export async function buildWeb(dir: string, env: NodeJS.ProcessEnv): Promise<voi
 
 /**
  * The product's build, or with `forTests` the browser tests' own: the same app plus a route that
- * fails to draw (EXPO_PUBLIC_CRASH_ROUTE=1, inlined at build time), kept apart from the product.
+ * fails to draw (EXPO_PUBLIC_CRASH_ROUTE=1, inlined at build time) and a text scale a test can
+ * set (EXPO_PUBLIC_TEXT_SCALE_SETTING=1), kept apart from the product.
  * `force` builds even when the build is newer than every source.
  */
 export async function ensureWebBuild({ forTests = false, force = false } = {}): Promise<void> {
@@ -95,9 +96,15 @@ export async function ensureWebBuild({ forTests = false, force = false } = {}): 
   console.log(forTests ? 'Building the web app for the browser tests…' : 'Building the web app…');
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
   delete env.TAMVIK_WEB_OUTPUT;
-  if (forTests) env.EXPO_PUBLIC_CRASH_ROUTE = '1';
-  // The product never has the probe, whatever the calling shell holds.
-  else delete env.EXPO_PUBLIC_CRASH_ROUTE;
+  // The tests' build also honours a text scale a test stores (src/platform/textScale.web.ts).
+  if (forTests) {
+    env.EXPO_PUBLIC_CRASH_ROUTE = '1';
+    env.EXPO_PUBLIC_TEXT_SCALE_SETTING = '1';
+  } else {
+    // The product never has the probe nor the setting, whatever the calling shell holds.
+    delete env.EXPO_PUBLIC_CRASH_ROUTE;
+    delete env.EXPO_PUBLIC_TEXT_SCALE_SETTING;
+  }
   await buildWeb(dir, env);
 }
 

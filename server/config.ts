@@ -12,6 +12,8 @@ export interface Settings {
   secret: string | null;
   /** The longest a request may take to arrive, headers and body, and a connection may idle. */
   requestTimeoutMs: number;
+  /** The caller's address from X-Forwarded-For, when a proxy on this machine sends it. */
+  trustProxy: boolean;
   limits: Limits;
 }
 
@@ -28,12 +30,13 @@ function flag(value: string | undefined): boolean | null {
   return !['0', 'false', 'off', 'no'].includes(value.trim().toLowerCase());
 }
 
-/** 127.0.0.0/8, ::1 and localhost: only this machine can reach the service. */
+/** 127.0.0.0/8 (also as an IPv6-mapped address), ::1 and localhost: this machine only. */
 export function isLoopback(host: string): boolean {
   const h = host
     .trim()
     .toLowerCase()
-    .replace(/^\[|\]$/g, '');
+    .replace(/^\[|\]$/g, '')
+    .replace(/^::ffff:(?=\d)/, '');
   return h === 'localhost' || h === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(h);
 }
 
@@ -71,11 +74,28 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     webDir: env.TAMVIK_WEB_DIR || null,
     secret,
     requestTimeoutMs: count(env, 'TAMVIK_REQUEST_TIMEOUT_MS', DEFAULT_REQUEST_TIMEOUT_MS),
+    trustProxy: flag(env.TAMVIK_TRUST_PROXY) ?? false,
     limits: {
       accountFailures: count(env, 'TAMVIK_LOCK_ACCOUNT_AFTER', DEFAULT_LIMITS.accountFailures),
+      accountFailuresPerHour: count(
+        env,
+        'TAMVIK_LOCK_ACCOUNT_HOURLY',
+        DEFAULT_LIMITS.accountFailuresPerHour,
+      ),
       addressFailures: count(env, 'TAMVIK_LOCK_ADDRESS_AFTER', DEFAULT_LIMITS.addressFailures),
       lockMinutes: count(env, 'TAMVIK_LOCK_MINUTES', DEFAULT_LIMITS.lockMinutes),
       codesPerDay: count(env, 'TAMVIK_CODES_PER_DAY', DEFAULT_LIMITS.codesPerDay),
+      codesPerAddressHour: count(
+        env,
+        'TAMVIK_CODES_PER_ADDRESS_HOUR',
+        DEFAULT_LIMITS.codesPerAddressHour,
+      ),
+      wrongCodesPerAddressHour: count(
+        env,
+        'TAMVIK_WRONG_CODES_PER_ADDRESS_HOUR',
+        DEFAULT_LIMITS.wrongCodesPerAddressHour,
+      ),
+      signInsPerMinute: count(env, 'TAMVIK_SIGN_INS_PER_MINUTE', DEFAULT_LIMITS.signInsPerMinute),
     },
   };
 }
@@ -86,7 +106,7 @@ export function testModeLine(settings: Pick<Settings, 'host' | 'testMode'>): str
     return (
       'Test mode is on: password-code answers carry the code itself (devCode); ' +
       (isLoopback(settings.host)
-        ? 'TAMVIK_TEST_MODE=off switches it off'
+        ? 'only callers on this machine get it; TAMVIK_TEST_MODE=off switches it off'
         : `it was switched on for ${settings.host} with TAMVIK_TEST_MODE`)
     );
   return (

@@ -50,6 +50,7 @@ async function main() {
     secret: settings.secret,
     limits: settings.limits,
     requestTimeoutMs: settings.requestTimeoutMs,
+    trustProxy: settings.trustProxy,
     logger: true,
   }).catch((error: unknown) => {
     const line = startFailure(error, settings.port);

@@ -5,7 +5,7 @@ import { isSeeded, seed as seedWorld } from './seed/seed';
 import { createStore } from './db/store';
 import { forgetIdleSessions } from './domain/accounts';
 import type { Ctx } from './domain/context';
-import { DEFAULT_LIMITS, PasswordGuard, type Limits } from './domain/rateLimit';
+import { AddressLimits, DEFAULT_LIMITS, PasswordGuard, type Limits } from './domain/rateLimit';
 import { DEFAULT_COST, newSecret, type PasswordCost } from './domain/security';
 import { nowText } from './domain/time';
 import { buildApp } from './http/app';
@@ -16,8 +16,16 @@ export interface ServerOptions {
   port?: number;
   dbPath: string;
   clock?: Clock;
-  /** Reset codes in the answer; by default only on a loopback address. */
+  /**
+   * Reset codes in the answer; by default only on a loopback address. On a loopback address only
+   * callers on this machine get them; on any other, every caller.
+   */
   testMode?: boolean;
+  /**
+   * Take the caller's address from X-Forwarded-For when the request comes from this machine (a
+   * proxy such as the dev server's); off by default, when the header counts for nothing.
+   */
+  trustProxy?: boolean;
   demoPassword?: string;
   webDir?: string | null;
   /** Seed a database that has not been seeded yet (default true). */
@@ -25,7 +33,8 @@ export interface ServerOptions {
   passwordCost?: PasswordCost;
   /** Keys the stored reset codes; by default a secret generated once and kept in the database. */
   secret?: string | null;
-  limits?: Limits;
+  /** Any limit left out keeps its default. */
+  limits?: Partial<Limits>;
   requestTimeoutMs?: number;
   logger?: boolean;
 }
@@ -45,15 +54,19 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const { db } = openDatabase(options.dbPath, nowText(clock));
   try {
     const store = createStore(db);
-    const limits = options.limits ?? DEFAULT_LIMITS;
+    const limits = { ...DEFAULT_LIMITS, ...options.limits };
+    const nowMs = () => clock.now().getTime();
+    const testMode = options.testMode ?? isLoopback(host);
     const ctx: Ctx = {
       store,
       clock,
-      testMode: options.testMode ?? isLoopback(host),
+      testMode,
+      testModeForAnyCaller: testMode && !isLoopback(host),
       passwordCost: options.passwordCost ?? DEFAULT_COST,
       secret: Buffer.from(options.secret ?? store.accounts.metaOnce('secret', newSecret)),
       limits,
-      guard: new PasswordGuard(limits, () => clock.now().getTime()),
+      guard: new PasswordGuard(limits, nowMs),
+      addressLimits: new AddressLimits(limits, nowMs),
     };
     forgetIdleSessions(ctx);
     if ((options.seed ?? true) && !isSeeded(ctx))
@@ -61,6 +74,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const { app, routes } = await buildApp(ctx, {
       webDir: options.webDir,
       logger: options.logger,
+      trustProxy: options.trustProxy ?? false,
       requestTimeoutMs: options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
     });
     await app.listen({ host, port: options.port ?? 0 });

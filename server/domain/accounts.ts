@@ -25,6 +25,7 @@ import type { Actor, Ctx } from './context';
 import { now } from './context';
 import { Fail, FieldCheck, badInput, conflict, notFound, type Loose } from './errors';
 import {
+  LIMITS,
   cleanName,
   clinicName as clinicNameRule,
   maxLength,
@@ -78,6 +79,12 @@ export function actorFor(ctx: Ctx, token: string): Actor | null {
   return { userId: row.id, role: row.role, clinicId: row.clinicId, sessionId: row.sessionId };
 }
 
+/** Ends one session; a token that no longer signs anyone in is already ended. */
+export function logout(ctx: Ctx, token: string): void {
+  const row = ctx.store.accounts.sessionUser(sha256(token));
+  if (row) ctx.store.accounts.deleteSession(row.sessionId);
+}
+
 /** Clears sessions that can no longer sign anyone in; run at start. */
 export function forgetIdleSessions(ctx: Ctx): void {
   ctx.store.accounts.deleteSessionsUnusedSince(addMinutes(now(ctx), -SESSION_IDLE_DAYS * 24 * 60));
@@ -123,6 +130,7 @@ async function upgradeHash(ctx: Ctx, user: UserRow, password: string): Promise<v
 
 /** `from` is the caller's address. */
 export async function login(ctx: Ctx, body: LoginBody, from: string): Promise<SessionAnswer> {
+  ctx.addressLimits.signIn(from);
   const phone = normalizePhone(body.phoneNumber);
   const user = ctx.store.accounts.userByPhone(phone);
   const ok = await guardedCheck(ctx, accountKey(user, phone), from, body.password, user);
@@ -138,7 +146,7 @@ export function registerFields(ctx: Ctx, body: Loose<RegisterBody>): FieldCheck 
     .text('phoneNumber', body.phoneNumber, phoneNumber)
     .text('password', body.password, password)
     .text('clinicName', body.clinicName, optional(clinicNameRule))
-    .text('city', body.city, maxLength(60));
+    .text('city', body.city, maxLength(LIMITS.city));
   if (body.accountType === 'DOCTOR') {
     const code = body.specialty;
     check.check(
@@ -215,11 +223,20 @@ const codeHash = (ctx: Ctx, userId: number, code: string) =>
 export const forgotFields = (body: Loose<PasswordCodeBody>) =>
   new FieldCheck().text('phoneNumber', body.phoneNumber, phoneNumber);
 
+/** Who asks for a code: the caller's address, and whether test mode holds for that caller. */
+export interface Caller {
+  address: string;
+  testMode: boolean;
+}
+
 export function forgotPassword(
   ctx: Ctx,
   body: Pick<PasswordCodeBody, 'phoneNumber' | 'channel'>,
+  caller: Caller,
 ): PasswordCodeAnswer {
   forgotFields(body).done();
+  // Before the number is looked up: an address may not try number after number.
+  ctx.addressLimits.codeRequest(caller.address);
   const phone = normalizePhone(body.phoneNumber);
   const user = ctx.store.accounts.userByPhone(phone);
   if (!user) throw new Fail(404, 'noAccountForPhone');
@@ -241,7 +258,7 @@ export function forgotPassword(
     at,
     addMinutes(at, CODE_MINUTES),
   );
-  return ctx.testMode ? { channels, devCode: code } : { channels };
+  return caller.testMode ? { channels, devCode: code } : { channels };
 }
 
 export const resetFields = (body: Loose<ResetPasswordBody>) =>
@@ -249,8 +266,14 @@ export const resetFields = (body: Loose<ResetPasswordBody>) =>
     .text('code', body.code, (code) => (/^\d{6}$/.test(code.trim()) ? null : 'codeInvalid'))
     .text('newPassword', body.newPassword, password);
 
-export async function resetPassword(ctx: Ctx, body: ResetPasswordBody): Promise<SessionAnswer> {
+/** `from` is the caller's address. */
+export async function resetPassword(
+  ctx: Ctx,
+  body: ResetPasswordBody,
+  from: string,
+): Promise<SessionAnswer> {
   resetFields(body).done();
+  ctx.addressLimits.mayTryCode(from);
   const code = body.code.trim();
   const phone = normalizePhone(body.phoneNumber);
   const { accounts } = ctx.store;
@@ -267,6 +290,7 @@ export async function resetPassword(ctx: Ctx, body: ResetPasswordBody): Promise<
   );
   if (!matches) {
     accounts.countCodeAttempt(last.id);
+    ctx.addressLimits.wrongCode(from);
     const key = last.attempts + 1 >= CODE_TRIES ? 'codeUsedUp' : 'codeWrong';
     throw badInput({ code: key }, key);
   }

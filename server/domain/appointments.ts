@@ -6,7 +6,7 @@ import type { AppointmentRow, DoctorRow, PatientRow, Role } from '../db/rows';
 import type { Actor, Ctx } from './context';
 import { now } from './context';
 import { Fail, FieldCheck, badInput, conflict, forbidden, notFound, type Loose } from './errors';
-import { maxLength } from './fields';
+import { LIMITS, maxLength } from './fields';
 import { dueBy, reminderDue } from './housekeeping';
 import { REASONS, doctorNames, notices, notify } from './notices';
 import { isBookable } from './slots';
@@ -97,7 +97,7 @@ export function bookingFields(
   }
   return check
     .check(body.doctorId !== undefined, 'doctorId', 'fieldRequired')
-    .text('reason', body.reason, maxLength(500));
+    .text('reason', body.reason, maxLength(LIMITS.bookingReason));
 }
 
 /** A patient books a free slot start; a doctor books a known patient in at any minute. */

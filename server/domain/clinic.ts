@@ -1,6 +1,6 @@
 /** The clinic's details and team, kept by its owner. */
 import type { StaffMemberBody } from '../../contract/bodies';
-import { isClinicPhone, normalizePhone } from '../../contract/phone';
+import { normalizePhone } from '../../contract/phone';
 import type {
   Clinic,
   MemberRemovalAnswer,
@@ -15,8 +15,10 @@ import type { Actor, Ctx } from './context';
 import { now } from './context';
 import { Fail, FieldCheck, conflict, forbidden, notFound, type Loose } from './errors';
 import {
+  LIMITS,
   cleanName,
   clinicName,
+  clinicPhone,
   maxLength,
   optional,
   password,
@@ -60,13 +62,10 @@ export const clinicFields = (body: Loose<ClinicBody>) =>
   new FieldCheck()
     .text('name', body.name, clinicName)
     .text('nameEn', body.nameEn, optional(clinicName))
-    .text('city', body.city, maxLength(60))
-    .text('address', body.address, maxLength(200))
-    .text('phone', body.phone, (text) => {
-      const phone = normalizePhone(text);
-      return phone === '' || isClinicPhone(phone) ? null : 'phoneInvalid';
-    })
-    .text('description', body.description, maxLength(2000));
+    .text('city', body.city, maxLength(LIMITS.city))
+    .text('address', body.address, maxLength(LIMITS.address))
+    .text('phone', body.phone, clinicPhone)
+    .text('description', body.description, maxLength(LIMITS.clinicDescription));
 
 export function saveClinic(ctx: Ctx, actor: Actor, body: ClinicBody): void {
   const clinic = ownClinic(ctx, actor);

@@ -13,7 +13,7 @@ import { doctorOf } from './appointments';
 import type { Actor, Ctx } from './context';
 import { now } from './context';
 import { FieldCheck, badInput, forbidden, notFound, type Loose } from './errors';
-import { cleanName, clinicName, maxLength, optional, personName } from './fields';
+import { LIMITS, cleanName, clinicName, maxLength, optional, personName } from './fields';
 import { handOver } from './handover';
 import { addMinutes, hhmm, later, minuteOfDay, parseDateTime } from './time';
 import { absence, doctorProfile } from './views';
@@ -135,7 +135,7 @@ export function absenceFields(ctx: Ctx, body: Loose<AbsenceBody>): FieldCheck {
   const check = new FieldCheck()
     .text('startsAt', body.startsAt, dateTime)
     .text('endsAt', body.endsAt, dateTime)
-    .text('reason', body.reason, maxLength(255));
+    .text('reason', body.reason, maxLength(LIMITS.absenceReason));
   const startsAt = typeof body.startsAt === 'string' ? parseDateTime(body.startsAt) : null;
   const endsAt = typeof body.endsAt === 'string' ? parseDateTime(body.endsAt) : null;
   const current = now(ctx);

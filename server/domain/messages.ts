@@ -9,6 +9,8 @@ export const messages = {
   ],
   malformedBody: ['تعذّرت قراءة الطلب.', 'The request could not be read.'],
   bodyTooLarge: ['حجم الطلب أكبر من المسموح.', 'The request is too large.'],
+  headersTooLarge: ['الطلب أطول من المسموح.', 'The request is too long.'],
+  requestTimeout: ['استغرق الطلب وقتاً أطول من المسموح.', 'The request took too long.'],
   unsupportedMedia: ['نوع المحتوى غير مدعوم.', 'Unsupported content type.'],
   notFound: ['العنصر المطلوب غير موجود.', 'The requested item was not found.'],
   unauthorized: [

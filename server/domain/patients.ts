@@ -13,8 +13,7 @@ import { clinicDoctorOf, memberOf, ownScheduled, patientOf } from './appointment
 import type { Actor, Ctx } from './context';
 import { now } from './context';
 import { Fail, FieldCheck, conflict, forbidden, notFound, type Loose } from './errors';
-import { cleanName, maxLength, personName } from './fields';
-import { isDate } from './time';
+import { LIMITS, birthDate, cleanName, maxLength, personName } from './fields';
 import { ownPatient, patientForDoctor, patientListItem, record } from './views';
 
 const today = (ctx: Ctx) => now(ctx).slice(0, 10);
@@ -26,9 +25,7 @@ export function myProfile(ctx: Ctx, actor: Actor): Patient {
 export const profileFields = (ctx: Ctx, body: Loose<PatientProfileBody>) =>
   new FieldCheck()
     .text('fullName', body.fullName, personName)
-    .text('dateOfBirth', body.dateOfBirth, (dob) =>
-      isDate(dob) && dob <= today(ctx) && dob >= '1900-01-01' ? null : 'dateInvalid',
-    );
+    .text('dateOfBirth', body.dateOfBirth, birthDate(today(ctx)));
 
 export function updateMyProfile(ctx: Ctx, actor: Actor, body: PatientProfileBody): void {
   const patient = patientOf(ctx, actor);
@@ -91,10 +88,10 @@ export function recordsForClinic(ctx: Ctx, actor: Actor, patientId: number): Med
 export const recordFields = (body: Loose<MedicalRecordBody>) =>
   new FieldCheck()
     .text('diagnosis', body.diagnosis, (text) =>
-      text.trim() === '' ? 'diagnosisRequired' : maxLength(5000)(text),
+      text.trim() === '' ? 'diagnosisRequired' : maxLength(LIMITS.visitText)(text),
     )
-    .text('prescription', body.prescription, maxLength(5000))
-    .text('notes', body.notes, maxLength(5000));
+    .text('prescription', body.prescription, maxLength(LIMITS.visitText))
+    .text('notes', body.notes, maxLength(LIMITS.visitText));
 
 /** Storing the record of a scheduled visit completes the visit in the same transaction. */
 export function writeRecord(ctx: Ctx, actor: Actor, body: MedicalRecordBody): CreatedAnswer {

@@ -23,28 +23,46 @@ export class RateLimiter {
     return w.count <= this.limit;
   }
 
+  /** Milliseconds until the caller's window starts again. */
+  retryAfterMs(key: string): number {
+    const w = this.windows.get(key);
+    return w ? Math.max(0, w.start + this.windowMs - this.nowMs()) : 0;
+  }
+
   private prune(t: number): void {
     for (const [k, w] of this.windows) if (t - w.start >= this.windowMs) this.windows.delete(k);
   }
 }
 
-/** How many wrong guesses are tolerated, and for how long a lock holds. */
+/** How many wrong guesses and requests are tolerated, and for how long a lock holds. */
 export interface Limits {
-  /** Wrong passwords for one account before it is locked. */
+  /** Wrong passwords for one account from one address before that address is locked out of it. */
   accountFailures: number;
+  /** Wrong passwords for one account from all addresses in an hour before the account is locked. */
+  accountFailuresPerHour: number;
   /** Wrong passwords from one address, over all accounts, before the address is locked. */
   addressFailures: number;
   /** How long wrong passwords are counted, and how long a lock lasts. */
   lockMinutes: number;
   /** Reset codes one phone number may be sent in 24 hours. */
   codesPerDay: number;
+  /** Reset codes one address may ask for in an hour, over all numbers. */
+  codesPerAddressHour: number;
+  /** Wrong reset codes one address may type in an hour, over all numbers. */
+  wrongCodesPerAddressHour: number;
+  /** Sign-ins, right or wrong, one address may try in a minute (each costs a slow hash). */
+  signInsPerMinute: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
   accountFailures: 5,
+  accountFailuresPerHour: 100,
   addressFailures: 30,
   lockMinutes: 15,
   codesPerDay: 5,
+  codesPerAddressHour: 10,
+  wrongCodesPerAddressHour: 20,
+  signInsPerMinute: 30,
 };
 
 interface Tally {
@@ -119,6 +137,12 @@ export class FailureCounter {
     }
   }
 
+  /** Counts one failure that needs no check to run first. */
+  fail(key: string): void {
+    this.begin(key);
+    this.end(key, true);
+  }
+
   /** Forgets the key's failures (the owner has shown the password). */
   clear(key: string): void {
     const found = this.tallies.get(key);
@@ -133,24 +157,42 @@ export class FailureCounter {
   }
 }
 
-/** Password checks under two limits: one per account and one per caller's address. */
+const HOUR_MS = 60 * 60_000;
+
+const tooMany = (waitMs: number) =>
+  new Fail(429, 'tooManyAttempts', {}, Math.max(1, Math.ceil(waitMs / 1000)));
+
+/**
+ * Password checks under three limits. The short lock counts one account from one address, so a
+ * stranger's guesses lock the stranger out and never the owner on her own address; an hourly
+ * ceiling per account over all addresses stops guessing spread over many addresses; and one
+ * address may only get so many wrong over all accounts.
+ */
 export class PasswordGuard {
+  private readonly pairs: FailureCounter;
   private readonly accounts: FailureCounter;
   private readonly addresses: FailureCounter;
 
   constructor(limits: Limits, nowMs: () => number) {
     const windowMs = limits.lockMinutes * 60_000;
-    this.accounts = new FailureCounter(limits.accountFailures, windowMs, nowMs);
+    this.pairs = new FailureCounter(limits.accountFailures, windowMs, nowMs);
+    this.accounts = new FailureCounter(limits.accountFailuresPerHour, HOUR_MS, nowMs);
     this.addresses = new FailureCounter(limits.addressFailures, windowMs, nowMs);
   }
 
   /**
-   * Runs one password check unless the account or the address is locked (429). A wrong password
-   * counts against both; a right one clears the account's count and never counts.
+   * Runs one password check unless a limit holds (429). A wrong password counts against all three;
+   * a right one never counts and clears the count of its account from that address.
    */
   async check(account: string, address: string, verify: () => Promise<boolean>): Promise<boolean> {
-    const wait = Math.max(this.accounts.wait(account), this.addresses.wait(address));
-    if (wait > 0) throw new Fail(429, 'tooManyAttempts', {}, Math.ceil(wait / 1000));
+    const pair = `${account} from ${address}`;
+    const wait = Math.max(
+      this.pairs.wait(pair),
+      this.accounts.wait(account),
+      this.addresses.wait(address),
+    );
+    if (wait > 0) throw tooMany(wait);
+    this.pairs.begin(pair);
     this.accounts.begin(account);
     this.addresses.begin(address);
     let ok = false;
@@ -158,9 +200,49 @@ export class PasswordGuard {
       ok = await verify();
       return ok;
     } finally {
+      this.pairs.end(pair, !ok);
       this.accounts.end(account, !ok);
       this.addresses.end(address, !ok);
-      if (ok) this.accounts.clear(account);
+      if (ok) this.pairs.clear(pair);
     }
+  }
+}
+
+/** Limits on requests per caller's address that are not password checks. */
+export class AddressLimits {
+  private readonly signIns: RateLimiter;
+  private readonly codeRequests: RateLimiter;
+  private readonly wrongCodes: FailureCounter;
+
+  constructor(limits: Limits, nowMs: () => number) {
+    this.signIns = new RateLimiter(limits.signInsPerMinute, 60_000, nowMs);
+    this.codeRequests = new RateLimiter(limits.codesPerAddressHour, HOUR_MS, nowMs);
+    this.wrongCodes = new FailureCounter(limits.wrongCodesPerAddressHour, HOUR_MS, nowMs);
+  }
+
+  /** One sign-in from the address, right or wrong; 429 past the limit. */
+  signIn(address: string): void {
+    if (!this.signIns.take(address))
+      throw new Fail(429, 'rateLimited', {}, this.retryAfter(this.signIns, address));
+  }
+
+  /** One request for a reset code from the address, for any number; 429 past the limit. */
+  codeRequest(address: string): void {
+    if (!this.codeRequests.take(address))
+      throw new Fail(429, 'rateLimited', {}, this.retryAfter(this.codeRequests, address));
+  }
+
+  /** Before a reset code is compared: 429 while the address has typed too many wrong ones. */
+  mayTryCode(address: string): void {
+    const wait = this.wrongCodes.wait(address);
+    if (wait > 0) throw tooMany(wait);
+  }
+
+  wrongCode(address: string): void {
+    this.wrongCodes.fail(address);
+  }
+
+  private retryAfter(limiter: RateLimiter, address: string): number {
+    return Math.max(1, Math.ceil(limiter.retryAfterMs(address) / 1000));
   }
 }

@@ -4,17 +4,19 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Ctx } from '../domain/context';
-import { Fail } from '../domain/errors';
+import { Fail, badInput } from '../domain/errors';
 import { keepHouse, startHousekeeping } from '../domain/housekeeping';
 import { langOf } from '../domain/messages';
+import { isLoopback } from '../config';
 import { authorize } from './auth';
-import { errorHandler, sendFail } from './errors';
+import { clientErrorHandler, errorHandler, sendFail } from './errors';
 import { accountRoutes } from './routes/account';
 import { clinicRoutes } from './routes/clinic';
 import { devRoutes } from './routes/dev';
 import { doctorRoutes } from './routes/doctors';
 import { notificationRoutes } from './routes/notifications';
 import { patientRoutes } from './routes/patients';
+import { brokenTextField } from './schemas';
 import type { App } from './types';
 
 export interface AppOptions {
@@ -23,6 +25,8 @@ export interface AppOptions {
   logger?: boolean;
   /** The longest a request may take to arrive, and a connection may idle (default 60 s). */
   requestTimeoutMs?: number;
+  /** The caller's address from X-Forwarded-For, set by a proxy on this machine. */
+  trustProxy?: boolean;
 }
 
 export const API_PREFIX = '/api';
@@ -39,14 +43,24 @@ function api(scope: FastifyInstance, ctx: Ctx) {
   const app: App = scope.withTypeProvider<TypeBoxTypeProvider>();
   app.decorateRequest('lang', 'ar');
   app.decorateRequest('actor', null);
+  app.decorateRequest('testMode', false);
   // Lapses and reminders fall due on the service clock: a timer does them, and each request
   // first catches up with what has fallen due (usually nothing: one comparison).
   const stopHousekeeping = startHousekeeping(ctx);
   app.addHook('onClose', async () => stopHousekeeping());
   app.addHook('onRequest', async (req) => {
     req.lang = langOf(req.headers['accept-language']);
+    // Decided by the caller's own address: behind the dev server's proxy, the client's.
+    req.testMode = ctx.testMode && (ctx.testModeForAnyCaller || isLoopback(req.ip));
     keepHouse(ctx);
     authorize(ctx, req, req.routeOptions.config.access ?? 'signedIn');
+  });
+  // Before the schemas: a text must be whole characters whatever field it is in.
+  app.addHook('preValidation', async (req) => {
+    const schema = req.routeOptions.schema;
+    const field =
+      brokenTextField(req.body, schema?.body) ?? brokenTextField(req.query, schema?.querystring);
+    if (field !== null) throw badInput(field ? { [field]: 'fieldInvalid' } : {});
   });
   accountRoutes(app, ctx);
   patientRoutes(app, ctx);
@@ -111,6 +125,10 @@ export async function buildApp(
     ajv: { customOptions: { allErrors: true, coerceTypes: false } },
     // A path Fastify cannot even route (a broken escape) still gets the error body.
     frameworkErrors: errorHandler,
+    clientErrorHandler,
+    // Only the immediate peer, and only when it is this machine, may name the caller's address;
+    // the proxy sets the header itself and drops whatever the client sent.
+    trustProxy: options.trustProxy ? (address, hop) => hop === 0 && isLoopback(address) : false,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   app.setErrorHandler(errorHandler);

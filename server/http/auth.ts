@@ -4,7 +4,7 @@ import type { Actor, Ctx } from '../domain/context';
 import { Fail } from '../domain/errors';
 import type { Access } from './types';
 
-function bearer(req: FastifyRequest): string | null {
+export function bearer(req: FastifyRequest): string | null {
   const header = req.headers.authorization;
   if (!header) return null;
   const m = /^Bearer\s+([A-Za-z0-9_-]{1,200})\s*$/i.exec(header);

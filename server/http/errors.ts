@@ -1,4 +1,6 @@
 /** Every failure leaves as {message, data?} in the caller's language; nothing leaks as a bare 500. */
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { ErrorBody } from '../../contract/records';
 import { Fail } from '../domain/errors';
@@ -111,4 +113,28 @@ export function errorHandler(
   }
   request.log.error(error);
   return sendFail(reply, request, new Fail(500, 'serverError'));
+}
+
+const CLIENT_ERRORS: Record<string, [number, MessageKey]> = {
+  HPE_HEADER_OVERFLOW: [431, 'headersTooLarge'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'requestTimeout'],
+};
+
+/**
+ * A request refused before its headers were read (too long, too slow, not HTTP) still gets the
+ * error body, in the service's first language since no Accept-Language could be read.
+ */
+export function clientErrorHandler(error: Error & { code?: string }, socket: Socket) {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, key] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'malformedBody'];
+  const body: ErrorBody = { message: text(key, 'ar') };
+  const json = JSON.stringify(body);
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nConnection: close\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(json)}\r\n\r\n${json}`,
+    );
+  }
+  socket.destroy(error);
 }

@@ -18,3 +18,46 @@ export const BloodType = Type.Union(
 export const Lang = Type.Union([Type.Literal('ar'), Type.Literal('en')]);
 
 export const toId = (text: string) => Number(text);
+
+// A lone surrogate (such as the JSON escape "\ud800" alone) is half a character: stored, it is
+// broken text that no screen can draw.
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/** Whether any text inside, at any depth, is not well-formed Unicode. */
+function holdsBrokenText(value: unknown): boolean {
+  // A list, not recursion: a body may nest as deep as its size allows.
+  const pending = [value];
+  while (pending.length > 0) {
+    const next = pending.pop();
+    if (typeof next === 'string') {
+      if (LONE_SURROGATE.test(next)) return true;
+    } else if (next && typeof next === 'object') {
+      for (const [key, inner] of Object.entries(next)) {
+        if (LONE_SURROGATE.test(key)) return true;
+        pending.push(inner);
+      }
+    }
+  }
+  return false;
+}
+
+/** The fields a schema declares, or null when it declares none (no other field is ever read). */
+function declaredFields(schema: unknown): Set<string> | null {
+  const properties = (schema as { properties?: unknown } | undefined)?.properties;
+  return properties && typeof properties === 'object' ? new Set(Object.keys(properties)) : null;
+}
+
+/**
+ * The first field the schema takes whose text is not well-formed Unicode; '' for a body that is
+ * no object but holds such text; null when every text is whole.
+ */
+export function brokenTextField(value: unknown, schema: unknown): string | null {
+  if (!value || typeof value !== 'object') return null;
+  if (Array.isArray(value)) return holdsBrokenText(value) ? '' : null;
+  const declared = declaredFields(schema);
+  for (const [field, inner] of Object.entries(value)) {
+    if (declared && !declared.has(field)) continue;
+    if (holdsBrokenText(inner)) return field;
+  }
+  return null;
+}

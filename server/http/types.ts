@@ -28,6 +28,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     lang: Lang;
     actor: Actor | null;
+    /** Test mode for this caller: on, and the caller's real address allows it. */
+    testMode: boolean;
   }
 }
 

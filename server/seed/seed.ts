@@ -1040,7 +1040,7 @@ export async function seed(ctx: Ctx, demoPassword: string): Promise<void> {
     // Dr. Salma had to leave in an emergency 40 minutes ago: what was still ahead of her then was
     // handed on as the service does it; what came before was seen.
     const emergencyFrom = `${ago(40).slice(0, 16)}:00`;
-    const emergencyTo = at(0, '23:59');
+    const emergencyTo = at(1, '00:00');
     for (const [who, time] of [
       ['sara', '09:20'],
       ['karim', '10:40'],

@@ -301,6 +301,8 @@ it('has a row for every route the service serves', () => {
     new RegExp(`^${route.replace('/api', '').replace(/:\w+/g, '[^/]+')}$`);
   const covered = (route: string) => {
     const [method, url] = route.split(' ');
+    // Signing out ends the caller's session, so it has its own table at the end of the file.
+    if (route === 'POST /api/auth/logout') return true;
     return ROWS.some(
       ([, m, path]) => m === method && pattern(url).test(path(fixture).split('?')[0]),
     );
@@ -378,5 +380,13 @@ describe('a doctor removed from the clinic', () => {
       token: s.demo.doctor,
     });
     expect(visit.body).toMatchObject({ status: 'SCHEDULED' });
+  });
+});
+
+// Last, since it ends every caller's session: a token is enough, whether it still works or not.
+describe('signing out', () => {
+  it.each(CALLERS.map((caller, i) => [caller, i] as const))('for the %s', async (caller, i) => {
+    const res = await s.call('POST', '/auth/logout', { token: tokens[i] });
+    expect(res.status).toBe(tokens[i] ? 204 : 401);
   });
 });

@@ -51,6 +51,8 @@ interface Target {
   query?: Record<string, () => Arb>;
   /** Near-valid values per field; the fuzz mixes them with anything else. */
   body?: Record<string, () => Arb>;
+  /** Called only as the callers in `as` (signing out would end the other callers' sessions). */
+  onlyAs?: boolean;
 }
 
 let s: TestService;
@@ -299,6 +301,14 @@ const TARGETS: Target[] = [
         ),
       password: () => fc.oneof(fc.constant(DEMO_PASSWORD), passwordText),
     },
+  },
+  {
+    route: { method: 'POST', path: '/auth/logout' },
+    access: 'public',
+    as: ['junk', 'none'],
+    onlyAs: true,
+    ok: [204],
+    refusals: [401],
   },
   {
     route: { method: 'POST', path: '/auth/register' },
@@ -892,7 +902,9 @@ function queryArb(target: Target): fc.Arbitrary<{ text: string; clean: boolean }
 function caseArb(target: Target): fc.Arbitrary<Case> {
   // The seeded owner only where the route means it: its member operations would sign out the
   // seeded doctor and receptionist whom the other routes call as.
-  const all: Caller[] = ['patient', 'doctor', 'founder', 'receptionist', 'none', 'junk'];
+  const all: Caller[] = target.onlyAs
+    ? target.as
+    : ['patient', 'doctor', 'founder', 'receptionist', 'none', 'junk'];
   const params = fc.record(
     Object.fromEntries(
       paramNames(target.route).map((name) => {
@@ -993,7 +1005,16 @@ beforeAll(async () => {
   s = await startService({
     // Locks would answer 429 before the handlers are reached; the fuzz is after the handlers.
     server: {
-      limits: { accountFailures: 1e6, addressFailures: 1e6, lockMinutes: 15, codesPerDay: 1e6 },
+      limits: {
+        accountFailures: 1e6,
+        accountFailuresPerHour: 1e6,
+        addressFailures: 1e6,
+        lockMinutes: 15,
+        codesPerDay: 1e6,
+        codesPerAddressHour: 1e6,
+        wrongCodesPerAddressHour: 1e6,
+        signInsPerMinute: 1e6,
+      },
     },
   });
   tokens.patient = s.demo.patient;

@@ -1,3 +1,4 @@
+import { LIMITS } from '../../contract/fieldRules';
 import { NAME_MAX } from '../domain/fields';
 import { langOf } from '../domain/messages';
 import { SUNDAY_NOON, day, newPatient, startService, type TestService } from './harness';
@@ -287,6 +288,110 @@ describe('absences', () => {
 
   it('takes one of 90 full days starting within the year', async () => {
     expect((await absence(`${day(200)}T00:00:00`, `${day(290)}T00:00:00`)).status).toBe(201);
+  });
+});
+
+describe('the contract’s limits', () => {
+  const profile = (dateOfBirth: string) => ({
+    fullName: 'سامي الرفاعي',
+    dateOfBirth,
+    gender: null,
+    bloodType: null,
+  });
+  const doctor = (extra: object) => ({
+    fullName: 'وسيم الحاج',
+    fullNameEn: null,
+    clinicNameEn: null,
+    specialtyCode: 'ENT',
+    ...extra,
+  });
+  const record = (prescription: string) => ({ appointmentId: 1, diagnosis: 'Flu', prescription });
+  const search = (length: number) => `/directory/doctors?q=${'x'.repeat(length)}`;
+
+  it.each([
+    [
+      'a one-letter English name',
+      'PUT',
+      '/doctors/me',
+      () => owner,
+      doctor({ fullNameEn: 'W' }),
+      'fullNameEn',
+      'Please enter your full name (at least 3 characters)',
+    ],
+    [
+      'a one-letter English clinic name',
+      'PUT',
+      '/doctors/me',
+      () => owner,
+      doctor({ clinicNameEn: 'Y' }),
+      'clinicNameEn',
+      'Please enter the clinic name (at least 2 characters)',
+    ],
+    [
+      'the clinic’s one-letter English name',
+      'PUT',
+      '/clinic',
+      () => owner,
+      { name: 'عيادة الأذن', nameEn: 'Y' },
+      'nameEn',
+      'Please enter the clinic name (at least 2 characters)',
+    ],
+    [
+      'a prescription one over the limit',
+      'POST',
+      '/medical-records',
+      () => owner,
+      record('x'.repeat(LIMITS.visitText + 1)),
+      'prescription',
+      'This text is too long',
+    ],
+    [
+      'a search one over the limit',
+      'GET',
+      search(LIMITS.search + 1),
+      () => patient,
+      undefined,
+      'q',
+      'This text is too long',
+    ],
+    [
+      'a birth date before 1900',
+      'PUT',
+      '/patients/me',
+      () => patient,
+      profile('1899-12-31'),
+      'dateOfBirth',
+      'Invalid date',
+    ],
+    [
+      'a birth date after today',
+      'PUT',
+      '/patients/me',
+      () => patient,
+      profile('2031-03-10'),
+      'dateOfBirth',
+      'Invalid date',
+    ],
+  ])('refuse %s under its field', async (_, method, url, token, body, field, message) => {
+    const res = await s.call(method, url, { token: token(), body, lang: 'en' });
+    expect(res.status).toBe(400);
+    expect(res.body.data[field]).toBe(message);
+  });
+
+  it.each([
+    ['a search of the limit', 'GET', search(LIMITS.search), undefined],
+    ['the first birth date taken', 'PUT', '/patients/me', profile('1900-01-01')],
+  ])('take %s', async (_, method, url, body) => {
+    const res = await s.call(method, url, { token: patient, body });
+    expect(res.status).toBeLessThan(300);
+  });
+
+  it('answers a request whose head is too long with its own error body', async () => {
+    const res = await s.call('GET', `/directory/doctors?q=${'%D8%A8'.repeat(3000)}`, {
+      token: patient,
+    });
+    expect(res.status).toBe(431);
+    expect(res.body).toEqual({ message: 'الطلب أطول من المسموح.' });
   });
 });
 

@@ -76,6 +76,21 @@ describe('error reports', () => {
     const [latest] = (await s.call('GET', '/dev/error-reports')).body;
     expect(latest).toMatchObject({ ...plain, userId: null });
   });
+
+  // The app sends a stored crash again when it is not sure the first one arrived.
+  it('keep a repeat of the same report rather than drop it', async () => {
+    const crash = { ...report('boom'), location: 'fatal · /today' };
+    const before = (await s.call('GET', '/dev/error-reports')).body.length;
+    for (let i = 0; i < 2; i++) {
+      expect((await s.call('POST', '/error-reports', { body: crash })).status).toBe(204);
+    }
+    const listed = (await s.call('GET', '/dev/error-reports')).body;
+    expect(listed).toHaveLength(before + 2);
+    expect(listed.slice(0, 2)).toEqual([
+      expect.objectContaining(crash),
+      expect.objectContaining(crash),
+    ]);
+  });
 });
 
 describe('pushes', () => {

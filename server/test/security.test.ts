@@ -4,17 +4,33 @@ import path from 'node:path';
 import { DEFAULT_COST, hashPassword, hmacSha256, sha256, verifyPassword } from '../domain/security';
 import { TEST_COST, newPatient, startService, type TestService } from './harness';
 
-const LIMITS = { accountFailures: 3, addressFailures: 8, lockMinutes: 10, codesPerDay: 3 };
+const LIMITS = {
+  accountFailures: 3,
+  accountFailuresPerHour: 7,
+  addressFailures: 8,
+  lockMinutes: 10,
+  codesPerDay: 3,
+  codesPerAddressHour: 8,
+  wrongCodesPerAddressHour: 4,
+  signInsPerMinute: 1000,
+};
 const PASSWORD = 'patient-pass';
 
+// As behind the dev server's proxy, which names each caller's address in X-Forwarded-For; a call
+// without an address comes from this machine.
 let s: TestService;
 beforeAll(async () => {
-  s = await startService({ seed: false, server: { limits: LIMITS } });
+  s = await startService({ seed: false, server: { limits: LIMITS, trustProxy: true } });
 });
 afterAll(() => s.close());
 
-const signIn = (phone: string, password: string, lang: 'ar' | 'en' = 'en') =>
-  s.call('POST', '/auth/login', { lang, body: { phoneNumber: phone, password } });
+const from = (address?: string) => (address ? { 'X-Forwarded-For': address } : undefined);
+const signIn = (phone: string, password: string, lang: 'ar' | 'en' = 'en', address?: string) =>
+  s.call('POST', '/auth/login', {
+    lang,
+    body: { phoneNumber: phone, password },
+    headers: from(address),
+  });
 const statuses = async (attempts: Promise<{ status: number }>[]) =>
   (await Promise.all(attempts)).map((a) => a.status);
 /** Past every lock and count. */
@@ -63,6 +79,37 @@ describe('wrong passwords', () => {
     expect((await signIn('0944800003', PASSWORD)).status).toBe(200);
   });
 
+  it('from a stranger lock out only the stranger, never the owner on her own address', async () => {
+    await newPatient(s, '0944800006');
+    const stranger = '203.0.113.5';
+    // Twice, as often as the hourly ceiling of the account allows.
+    for (let round = 0; round < 2; round++) {
+      for (let i = 0; i < LIMITS.accountFailures; i++)
+        expect((await signIn('0944800006', 'wrong-password', 'en', stranger)).status).toBe(401);
+      expect((await signIn('0944800006', PASSWORD, 'en', stranger)).status).toBe(429);
+      // The owner, on her phone and at home, meanwhile.
+      expect((await signIn('0944800006', PASSWORD)).status).toBe(200);
+      expect((await signIn('0944800006', PASSWORD, 'en', '198.51.100.7')).status).toBe(200);
+      waitOutLocks();
+    }
+  });
+
+  it('spread over many addresses lock the account at its hourly ceiling', async () => {
+    await newPatient(s, '0944800007');
+    // Each address stays under its own lock; together they reach the account's ceiling.
+    const perAddress = LIMITS.accountFailures - 1;
+    for (let n = 0; n < LIMITS.accountFailuresPerHour; n++) {
+      const address = `203.0.113.${10 + Math.floor(n / perAddress)}`;
+      expect((await signIn('0944800007', 'wrong-password', 'en', address)).status).toBe(401);
+    }
+    for (const address of [undefined, '198.51.100.8'])
+      expect((await signIn('0944800007', PASSWORD, 'en', address)).status).toBe(429);
+    s.clock.advanceMinutes(59);
+    expect((await signIn('0944800007', PASSWORD)).status).toBe(429);
+    s.clock.advanceMinutes(1);
+    expect((await signIn('0944800007', PASSWORD)).status).toBe(200);
+  });
+
   it('count guesses that run at the same time before any of them ends', async () => {
     await newPatient(s, '0944800004');
     const burst = await statuses(
@@ -95,9 +142,92 @@ describe('wrong passwords', () => {
   });
 });
 
+describe('sign-ins from one address', () => {
+  it('are limited per minute, right passwords included, each address on its own', async () => {
+    const limited = await startService({
+      seed: false,
+      server: { limits: { signInsPerMinute: 3 }, trustProxy: true },
+    });
+    try {
+      await newPatient(limited, '0944800011');
+      const signInFrom = (address: string) =>
+        limited.call('POST', '/auth/login', {
+          lang: 'en',
+          body: { phoneNumber: '0944800011', password: PASSWORD },
+          headers: from(address),
+        });
+      for (let i = 0; i < 3; i++) expect((await signInFrom('203.0.113.40')).status).toBe(200);
+      const refused = await signInFrom('203.0.113.40');
+      expect(refused).toMatchObject({
+        status: 429,
+        body: { message: 'Too many requests. Please try again later.' },
+      });
+      expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+      expect((await signInFrom('198.51.100.40')).status).toBe(200);
+      limited.clock.advanceMinutes(1);
+      expect((await signInFrom('203.0.113.40')).status).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
 describe('reset codes', () => {
-  const forgot = (phone: string) =>
-    s.call('POST', '/auth/password/forgot', { lang: 'en', body: { phoneNumber: phone } });
+  const forgot = (phone: string, address?: string) =>
+    s.call('POST', '/auth/password/forgot', {
+      lang: 'en',
+      body: { phoneNumber: phone },
+      headers: from(address),
+    });
+  const reset = (phone: string, code: string, address?: string) =>
+    s.call('POST', '/auth/password/reset', {
+      lang: 'en',
+      body: { phoneNumber: phone, code, newPassword: 'a-new-password-1' },
+      headers: from(address),
+    });
+  const otherCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+  it('are sent to one address only so often, whichever numbers it asks for', async () => {
+    const address = '203.0.113.20';
+    await newPatient(s, '0944800111');
+    // Unknown numbers count too: the answers would tell which numbers have accounts.
+    for (let i = 0; i < LIMITS.codesPerAddressHour - 1; i++)
+      expect((await forgot(`09448002${String(i).padStart(2, '0')}`, address)).status).toBe(404);
+    expect((await forgot('0944800111', address)).status).toBe(200);
+    s.clock.advanceMinutes(2);
+    const refused = await forgot('0944800111', address);
+    expect(refused).toMatchObject({
+      status: 429,
+      body: { message: 'Too many requests. Please try again later.' },
+    });
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    // The number itself is not used up: its owner asks from elsewhere.
+    expect((await forgot('0944800111', '198.51.100.9')).status).toBe(200);
+    s.clock.advanceMinutes(58);
+    expect((await forgot('0944800112', address)).status).toBe(404);
+  });
+
+  it('may be guessed wrong from one address only so often, over all numbers', async () => {
+    const address = '203.0.113.30';
+    await newPatient(s, '0944800121');
+    await newPatient(s, '0944800122');
+    const first = (await forgot('0944800121')).body.devCode as string;
+    const second = (await forgot('0944800122')).body.devCode as string;
+    for (let i = 0; i < LIMITS.wrongCodesPerAddressHour; i++) {
+      const [phone, code] = i % 2 ? ['0944800122', second] : ['0944800121', first];
+      expect((await reset(phone, otherCode(code), address)).body.data).toEqual({
+        code: 'The code is incorrect',
+      });
+    }
+    // Even the right code waits now, from that address; from the owner's it still works.
+    const locked = await reset('0944800121', first, address);
+    expect(locked.status).toBe(429);
+    expect(Number(locked.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect((await reset('0944800121', first)).status).toBe(200);
+    s.clock.advanceMinutes(60);
+    const fresh = (await forgot('0944800122')).body.devCode as string;
+    expect((await reset('0944800122', fresh, address)).status).toBe(200);
+  });
 
   it('are sent a few times a day per number, once a minute at most', async () => {
     await newPatient(s, '0944800101');
@@ -231,6 +361,22 @@ describe('sessions', () => {
     s.clock.advanceMinutes(90 * 24 * 60 + 1);
     expect((await me()).status).toBe(401);
     expect(lastUsed(token)).toBeUndefined();
+  });
+
+  it('end at sign-out, and signing out again changes nothing', async () => {
+    const token = await newPatient(s, '0944800303');
+    const other = await s.login('0944800303', PASSWORD);
+    const logout = (bearer: string | null) => s.call('POST', '/auth/logout', { token: bearer });
+    expect((await logout(token)).status).toBe(204);
+    expect(lastUsed(token)).toBeUndefined();
+    expect((await s.call('GET', '/patients/me', { token })).status).toBe(401);
+    // Only that session: the same account on another device stays signed in.
+    expect((await s.call('GET', '/patients/me', { token: other })).status).toBe(200);
+    for (const again of [token, 'an-unknown-token']) expect((await logout(again)).status).toBe(204);
+    expect(await logout(null)).toMatchObject({
+      status: 401,
+      body: { message: expect.any(String) },
+    });
   });
 
   it('write their last use at most once a minute', async () => {

@@ -2,6 +2,7 @@ import { saveLanguage } from './lang';
 import {
   cityName,
   clinicName,
+  directionMark,
   doctorName,
   initialFor,
   isolate,
@@ -12,6 +13,8 @@ import {
 
 const FSI = '\u2068';
 const PDI = '\u2069';
+const LRM = '\u200E';
+const RLM = '\u200F';
 
 /** Asserts the result in English, then in Arabic, switching the language between the calls. */
 async function expectInBoth(format: () => string, english: string, arabic: string) {
@@ -89,10 +92,23 @@ describe('isolate and joinParts', () => {
 
   it.each<[MaybeText[], string]>([
     [['Al Shifa Clinic', '', 'حلب'], `${FSI}Al Shifa Clinic${PDI} · ${FSI}حلب${PDI}`],
+    // An Arabic clinic first: the line must still take the language's direction.
+    [['عيادات البحر', 'Latakia'], `${FSI}عيادات البحر${PDI} · ${FSI}Latakia${PDI}`],
     [[null, '  ', undefined, ' شارع بغداد '], `${FSI} شارع بغداد ${PDI}`],
-    [[null, ''], ''],
-    [[], ''],
-  ])('joinParts(%p)', async (parts, expected) => {
-    await expectInBoth(() => joinParts(parts), expected, expected);
+  ])(
+    'joinParts(%p) starts with the language mark, then the isolated parts',
+    async (parts, joined) => {
+      await expectInBoth(() => joinParts(parts), LRM + joined, RLM + joined);
+    },
+  );
+
+  it.each<[MaybeText[]]>([[[null, '']], [[]]])('joinParts(%p) is empty', async (parts) => {
+    await expectInBoth(() => joinParts(parts), '', '');
+  });
+});
+
+describe('directionMark', () => {
+  it('is the mark of the language', async () => {
+    await expectInBoth(directionMark, LRM, RLM);
   });
 });

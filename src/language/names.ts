@@ -8,12 +8,26 @@ export { hasArabic, isolate };
 /** A service text that may be missing. */
 export type MaybeText = string | null | undefined;
 
-/** One line of label fragments, blanks left out, each fragment isolated. */
+const LEFT_TO_RIGHT_MARK = '\u200E';
+const RIGHT_TO_LEFT_MARK = '\u200F';
+
+/**
+ * The invisible letter that gives a line the language's direction where the platform takes a
+ * paragraph's direction from its first strong letter (Android does, whatever the style says).
+ */
+export function directionMark(): string {
+  return isArabic() ? RIGHT_TO_LEFT_MARK : LEFT_TO_RIGHT_MARK;
+}
+
+/**
+ * One line of label fragments, blanks left out, each fragment isolated. Every fragment being
+ * isolated, the line has no strong letter of its own, so it starts with the language's mark: an
+ * English line that starts with an Arabic clinic still reads left to right.
+ */
 export function joinParts(parts: readonly MaybeText[]): string {
-  return parts
-    .filter((part): part is string => !!part && part.trim() !== '')
-    .map(isolate)
-    .join(' · ');
+  const shown = parts.filter((part): part is string => !!part && part.trim() !== '');
+  if (shown.length === 0) return '';
+  return directionMark() + shown.map(isolate).join(' · ');
 }
 
 function pickName(ar: MaybeText, en: MaybeText): string {

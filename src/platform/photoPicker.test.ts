@@ -1,6 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import { cameraAllowed, pickPhoto } from './photoPicker';
+import { PHOTO_MAX_BYTES, PhotoProblem } from './photoPickerFit';
 
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),
@@ -45,6 +46,16 @@ describe('the photo picker', () => {
   ] as const)('gives nothing for %s', async (_, result) => {
     picker.launchImageLibraryAsync.mockResolvedValue(result as ImagePicker.ImagePickerResult);
     await expect(pickPhoto('library')).resolves.toBeNull();
+  });
+
+  it('refuses a picture the service would find too large, even cropped and compressed', async () => {
+    const tooBig = 'AAAA'.repeat(Math.ceil((PHOTO_MAX_BYTES + 1) / 3));
+    picker.launchCameraAsync.mockResolvedValue({
+      canceled: false,
+      assets: [asset({ base64: tooBig, mimeType: 'image/jpeg' })],
+    });
+    await expect(pickPhoto('camera')).rejects.toMatchObject({ kind: 'tooLarge' });
+    await expect(pickPhoto('camera')).rejects.toBeInstanceOf(PhotoProblem);
   });
 
   it('passes on a picture without Base64 text or type as missing values', async () => {

@@ -5,12 +5,9 @@ import {
   type ImagePickerOptions,
 } from 'expo-image-picker';
 
-// On the web the same calls open a file input (no crop, no compression there).
+import { checkPhotoSize, type PhotoSource, type PickedPhoto } from './photoPickerFit';
 
-export type PhotoSource = 'camera' | 'library';
-
-/** The picture the user took or chose; `base64` may be missing when the picker gave none. */
-export type PickedPhoto = { base64: string | null; contentType: string | null };
+export type { PhotoSource, PickedPhoto };
 
 // Square and compressed on the phone, so the Base64 text inside the JSON body stays small.
 export const pickerOptions: ImagePickerOptions = {
@@ -31,7 +28,10 @@ export async function cameraAllowed(): Promise<boolean> {
   }
 }
 
-/** Opens the camera or the picture library; null when the user cancelled or nothing came back. */
+/**
+ * Opens the camera or the picture library; null when the user cancelled or nothing came back.
+ * A picture the service would refuse for its size fails with a `PhotoProblem`.
+ */
 export async function pickPhoto(source: PhotoSource): Promise<PickedPhoto | null> {
   const result =
     source === 'camera'
@@ -39,5 +39,7 @@ export async function pickPhoto(source: PhotoSource): Promise<PickedPhoto | null
       : await launchImageLibraryAsync(pickerOptions);
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset) return null;
+  // The crop keeps every pixel of a large sensor's square, so even at half quality it can be big.
+  if (asset.base64) checkPhotoSize(asset.base64);
   return { base64: asset.base64 || null, contentType: asset.mimeType || null };
 }

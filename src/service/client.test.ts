@@ -204,6 +204,39 @@ describe('failures', () => {
     await expect(api('/x')).rejects.toMatchObject({ message: EN.errBadRequest });
   });
 
+  it.each([
+    [
+      'a 431 in the HTTP parser’s English words',
+      431,
+      'ar',
+      { message: 'Exceeded maximum allowed HTTP header size', statusCode: 431 },
+      'حجم الطلب أكبر من المسموح.',
+    ],
+    ['a 431 without a body', 431, 'en', undefined, 'The request is too large.'],
+    [
+      'a proxy’s 413 page',
+      413,
+      'ar',
+      '<html><title>413 Request Entity Too Large</title></html>',
+      'حجم الطلب أكبر من المسموح.',
+    ],
+    [
+      'a 413 with a message in another language',
+      413,
+      'en',
+      { message: 'Payload too big' },
+      'The request is too large.',
+    ],
+  ] as const)('says a size refusal in its own words: %s', async (_, status, lang, body, text) => {
+    await saveLanguage(lang);
+    plans(typeof body === 'string' ? { status, raw: body } : { status, body });
+    await expect(api('/directory/doctors?q=x')).rejects.toMatchObject({
+      status,
+      message: text,
+      fields: {},
+    });
+  });
+
   it('calls the handler once for a 401 with a token and always shows the session text', async () => {
     const handler = jest.fn(() => setAuthToken(null));
     setUnauthorizedHandler(handler);

@@ -24,22 +24,6 @@ export class ApiError extends Error {
   }
 }
 
-/**
- * The service's per-field messages for the fields a form shows, or null when the failure is not
- * the service's answer (the form then keeps the errors it has).
- */
-export function fieldErrors<K extends string>(
-  failure: unknown,
-  keys: readonly K[],
-): Partial<Record<K, string>> | null {
-  if (!(failure instanceof ApiError)) return null;
-  const own: Partial<Record<K, string>> = {};
-  for (const key of keys) {
-    if (failure.fields[key]) own[key] = failure.fields[key];
-  }
-  return own;
-}
-
 type Json = unknown;
 
 export type ApiOptions = {
@@ -78,12 +62,17 @@ export function suitsLang(text: string): boolean {
   return getLang() === 'ar' || !ARABIC.test(text);
 }
 
+// A request refused for its size may be refused by any layer on the way (a proxy, the server's
+// HTTP parser) in that layer's words and language, so the app says it in its own.
+const SIZE_REFUSALS = [413, 431];
+
 export function fallbackMessage(status: number, path: string): string {
   let key: StringKey;
   if (status === 0) key = 'errNetwork';
   else if (status === 401) key = path.startsWith('/auth/') ? 'errLogin' : 'errSession';
   else if (status === 403) key = 'errForbidden';
   else if (status === 404) key = 'errNotFound';
+  else if (SIZE_REFUSALS.includes(status)) key = 'errTooLarge';
   else if (status >= 500) key = 'errServer';
   else key = 'errBadRequest';
   return t(key);
@@ -138,7 +127,7 @@ async function handle(response: Response, path: string): Promise<Json> {
 
   let message = fallbackMessage(status, path);
   const fields: Record<string, string> = {};
-  if (isObject(value)) {
+  if (isObject(value) && !SIZE_REFUSALS.includes(status)) {
     const own = value.message;
     if (typeof own === 'string' && own !== '' && status !== 401 && suitsLang(own)) message = own;
     if (isObject(value.data)) {

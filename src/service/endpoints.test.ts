@@ -30,6 +30,7 @@ const calls: Call[] = [
     '/auth/login',
     { phoneNumber: '0944', password: 'p' },
   ],
+  ['logout', () => ep.logout(), 'POST', '/auth/logout', undefined],
   [
     'register',
     () =>

@@ -69,6 +69,9 @@ export function withQuery(path: string, pairs: [string, string | null | undefine
 export const login = (body: LoginBody) =>
   api<SessionAnswer>('/auth/login', { method: 'POST', body });
 
+/** Ends this device's session at the service; a token already ended is answered alike. */
+export const logout = () => api<null>('/auth/logout', { method: 'POST' });
+
 export const register = (body: RegisterBody) =>
   api<SessionAnswer>('/auth/register', { method: 'POST', body });
 

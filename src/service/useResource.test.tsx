@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { saveLanguage } from '@/language/lang';
 
@@ -27,7 +28,10 @@ beforeEach(async () => {
   jest.useFakeTimers();
   await saveLanguage('en');
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('useResource', () => {
   it('retries a first visit offline 1.2 s and 2.8 s apart, then shows the network error', async () => {
@@ -153,6 +157,79 @@ describe('useResource', () => {
   });
 });
 
+describe('useResource with a key', () => {
+  /** A load per key whose answers the test releases in any order. */
+  function pending() {
+    const waiting: { key: string; settle: (outcome: () => string) => void }[] = [];
+    const loadFor = (key: string) => () =>
+      new Promise<string>((resolve, reject) =>
+        waiting.push({
+          key,
+          settle: (outcome) => {
+            try {
+              resolve(outcome());
+            } catch (error) {
+              reject(error);
+            }
+          },
+        }),
+      );
+    const answer = async (key: string, outcome: () => string) => {
+      const index = waiting.findIndex((one) => one.key === key);
+      const [one] = waiting.splice(index, 1);
+      await act(async () => one.settle(outcome));
+    };
+    return { loadFor, answer, waiting };
+  }
+
+  const render = (loadFor: (key: string) => () => Promise<string>) =>
+    renderHook(({ day }: { day: string }) => useResource(loadFor(day), { key: day }), {
+      initialProps: { day: 'mon' },
+    });
+
+  it('loads a new key at once and keeps only the latest answer', async () => {
+    const { loadFor, answer, waiting } = pending();
+    const { result, rerender } = render(loadFor);
+    await answer('mon', () => 'monday');
+    rerender({ day: 'tue' });
+    rerender({ day: 'wed' });
+    expect(waiting.map((one) => one.key)).toEqual(['tue', 'wed']);
+    await answer('wed', () => 'wednesday');
+    await answer('tue', () => 'tuesday');
+    expect(result.current).toMatchObject({ data: 'wednesday', error: undefined, loading: false });
+
+    // A stale failure is dropped as well.
+    rerender({ day: 'thu' });
+    rerender({ day: 'fri' });
+    await answer('fri', () => 'friday');
+    await answer('thu', () => {
+      throw new ApiError(500, 'late');
+    });
+    expect(result.current).toMatchObject({ data: 'friday', error: undefined });
+  });
+
+  it('treats a new key as a first load: its failure shows, the old data stays for the screen to set aside', async () => {
+    const { loadFor, answer } = pending();
+    const { result, rerender } = render(loadFor);
+    await answer('mon', () => 'monday');
+    rerender({ day: 'tue' });
+    await answer('tue', () => {
+      throw new ApiError(500, 'Tuesday failed');
+    });
+    expect(result.current).toMatchObject({ data: 'monday', error: 'Tuesday failed' });
+
+    // The error belongs to its key; an unreachable service is retried for a key never loaded.
+    rerender({ day: 'wed' });
+    expect(result.current.error).toBeUndefined();
+    await answer('wed', () => {
+      throw offline();
+    });
+    await flush(1200);
+    await answer('wed', () => 'wednesday');
+    expect(result.current).toMatchObject({ data: 'wednesday', error: undefined });
+  });
+});
+
 describe('useNow', () => {
   it('starts at the first draw and ticks every minute by default', async () => {
     jest.setSystemTime(new Date(2026, 11, 23, 10, 41, 30));
@@ -170,5 +247,25 @@ describe('useNow', () => {
     rerender({ interval: 1000 });
     await flush(1000);
     expect(result.current).toBe(first + 61000);
+  });
+
+  it('reads the clock again when the app comes back to the foreground', async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    const remove = jest.fn();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+      listeners.push(listener);
+      return { remove };
+    });
+    jest.setSystemTime(new Date(2026, 11, 23, 22, 0));
+    const { result, unmount } = renderHook(() => useNow());
+    const first = result.current;
+    // Asleep overnight: no tick ran.
+    jest.setSystemTime(new Date(2026, 11, 24, 7, 0));
+    act(() => listeners.forEach((listener) => listener('background')));
+    expect(result.current).toBe(first);
+    act(() => listeners.forEach((listener) => listener('active')));
+    expect(result.current).toBe(new Date(2026, 11, 24, 7, 0).getTime());
+    unmount();
+    expect(remove).toHaveBeenCalled();
   });
 });

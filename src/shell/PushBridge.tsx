@@ -1,10 +1,9 @@
-import { router } from 'expo-router';
 import { useEffect } from 'react';
 
 import { onNotificationTap } from '@/platform/notifications';
 import { useLanguage } from '@/ui/LanguageProvider';
 
-import { routeForNotification } from './notificationRoutes';
+import { openNotificationTarget, routeForNotification } from './notificationRoutes';
 import { registerForPush } from './push';
 import { useAuth } from './session';
 
@@ -26,7 +25,7 @@ export function PushBridge() {
     () =>
       onNotificationTap((data) => {
         const href = routeForNotification('push', role, data.type, data.appointmentId);
-        if (href) router.push(href);
+        if (href) openNotificationTarget(href);
       }),
     [role],
   );

@@ -85,6 +85,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
     alignSelf: 'center',
+    // A browser knows no hitSlop: the box itself is the finger's target.
+    minHeight: 44,
     paddingVertical: 4,
   },
   deleteText: { color: colors.muted, textDecorationLine: 'underline' },

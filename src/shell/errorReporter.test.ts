@@ -236,6 +236,36 @@ describe('the global handler', () => {
       expect(secureEntries.has(PENDING)).toBe(false);
     });
 
+    // The same fault reported just before the crash is not sent again; the stored copy may go
+    // only if that earlier report reached the service.
+    it.each([
+      ['was accepted', 'deleted', { status: 204 } as Plan, 0],
+      ['arrives within the wait', 'deleted', { status: 204, after: 800 } as Plan, 800],
+      ['failed, the phone offline', 'kept', { fail: 0 } as Plan, 0],
+      ['was refused', 'kept', { status: 429 } as Plan, 0],
+      ['never arrives', 'kept', { hang: true } as Plan, 1500],
+    ])(
+      'after a report of the same fault that %s, the stored copy is %s',
+      async (_, outcome, answer, waited) => {
+        const kept = outcome === 'kept';
+        start(answer);
+        reporter.installErrorReporting();
+        void reporter.reportError(errorAt('boot'), 'js');
+        await flush();
+        globalHandler()(fatal(), true);
+        await jest.advanceTimersByTimeAsync(waited);
+        expect(previous).toHaveBeenCalledTimes(1);
+        expect(sent).toHaveLength(1);
+        expect(secureEntries.has(PENDING)).toBe(kept);
+        if (!kept) return;
+
+        start();
+        await reporter.sendPendingCrash();
+        expect(reports()).toEqual([expect.objectContaining({ location: 'fatal' })]);
+        expect(secureEntries.has(PENDING)).toBe(false);
+      },
+    );
+
     it('hands on a fatal service error at once, reporting and storing nothing', () => {
       reporter.installErrorReporting();
       globalHandler()(new client.ApiError(500, 'Server down'), true);
@@ -297,6 +327,34 @@ describe('the pending crash', () => {
     expect(secureEntries.has(PENDING)).toBe(false);
     await reporter.sendPendingCrash();
     expect(sent).toHaveLength(1);
+  });
+
+  it.each([
+    ['no answer came', 'kept', { fail: 0 } as Plan],
+    ['the service is busy', 'kept', { status: 429 } as Plan],
+    ['the service failed', 'kept', { status: 503 } as Plan],
+    ['the service refused it for good', 'deleted', { status: 400 } as Plan],
+  ])('sent when %s, is %s', async (_, outcome, answer) => {
+    const kept = outcome === 'kept';
+    start(answer);
+    secureEntries.set(PENDING, JSON.stringify(stored));
+    const sending = reporter.sendPendingCrash();
+    await flush();
+    await sending;
+    expect(sent).toHaveLength(1);
+    expect(secureEntries.has(PENDING)).toBe(kept);
+  });
+
+  it('leaves a newer crash stored while the old one was on its way', async () => {
+    start({ status: 204, after: 100 });
+    secureEntries.set(PENDING, JSON.stringify(stored));
+    const sending = reporter.sendPendingCrash();
+    await flush();
+    const newer = JSON.stringify({ ...stored, message: 'TypeError: again' });
+    secureEntries.set(PENDING, newer);
+    await jest.advanceTimersByTimeAsync(100);
+    await sending;
+    expect(secureEntries.get(PENDING)).toBe(newer);
   });
 
   it('is dropped silently when it cannot be read', async () => {

@@ -25,6 +25,9 @@ export const FATAL_WAIT_MS = 1500;
 let currentPath = '';
 let sentThisRun = 0;
 const lastSentAt = new Map<string, number>();
+// Each key's latest attempt, true once the service took it: a repeat is skipped either way, but
+// only an accepted one means the service holds that fault.
+const attempts = new Map<string, Promise<boolean>>();
 let installed = false;
 
 export function setCurrentPath(path: string): void {
@@ -73,8 +76,11 @@ function keyOf(report: ErrorReport): string {
   return `${report.message}\n${report.stack?.split('\n')[1] ?? ''}`;
 }
 
-/** Posts a report past the service client: no time limit, no retry; true once accepted. */
-async function post(report: ErrorReport): Promise<boolean> {
+/**
+ * Posts a report past the service client: no time limit, no retry. Answers with the status, 0
+ * when no answer came.
+ */
+async function post(report: ErrorReport): Promise<number> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   const token = getAuthToken();
   if (token) headers.Authorization = `Bearer ${token}`;
@@ -84,13 +90,19 @@ async function post(report: ErrorReport): Promise<boolean> {
       headers,
       body: JSON.stringify(report),
     });
-    return answer.ok;
+    return answer.status;
   } catch {
-    return false;
+    return 0;
   }
 }
 
-type Outcome = 'sent' | 'failed' | 'duplicate' | 'limited' | 'skipped';
+const accepted = (status: number) => status >= 200 && status < 300;
+
+/**
+ * `held`: a repeat of a report the service accepted; `duplicate`: a repeat whose first attempt
+ * is not known to have arrived (failed, refused or still on its way).
+ */
+type Outcome = 'sent' | 'failed' | 'held' | 'duplicate' | 'limited' | 'skipped';
 
 async function deliver(value: unknown, place: Place): Promise<Outcome> {
   try {
@@ -100,10 +112,16 @@ async function deliver(value: unknown, place: Place): Promise<Outcome> {
     const now = Date.now();
     if (sentThisRun >= REPORTS_PER_RUN) return 'limited';
     const last = lastSentAt.get(key);
-    if (last !== undefined && now - last < SAME_ERROR_MS) return 'duplicate';
+    if (last !== undefined && now - last < SAME_ERROR_MS) {
+      // Only the fatal path waits for the first attempt: its stored copy depends on it.
+      if (place === 'fatal' && (await attempts.get(key))) return 'held';
+      return 'duplicate';
+    }
     lastSentAt.set(key, now);
     sentThisRun += 1;
-    return (await post(report)) ? 'sent' : 'failed';
+    const attempt = post(report).then(accepted);
+    attempts.set(key, attempt);
+    return (await attempt) ? 'sent' : 'failed';
   } catch {
     return 'skipped';
   }
@@ -136,8 +154,7 @@ function handleFatal(error: unknown, passOn: () => void): void {
     finished = true;
     clearTimeout(timer);
     // The stored copy goes only once the service has it; otherwise the next start sends it.
-    if (outcome === 'sent' || outcome === 'duplicate')
-      deleteItem(PENDING_CRASH_KEY).catch(() => {});
+    if (outcome === 'sent' || outcome === 'held') deleteItem(PENDING_CRASH_KEY).catch(() => {});
     passOn();
   };
   const timer = setTimeout(() => finish('late'), FATAL_WAIT_MS);
@@ -161,15 +178,26 @@ export function installErrorReporting(): void {
   });
 }
 
-/** Sends the crash the previous run left behind, outside this run's limits; never fails. */
+/**
+ * Sends the crash the previous run left behind, outside this run's limits; never fails. It stays
+ * stored for the next start while the service has not taken it and may still: no answer, a busy
+ * or failing service.
+ */
 export async function sendPendingCrash(): Promise<void> {
+  let stored: string | null = null;
   try {
-    const stored = await readItem(PENDING_CRASH_KEY);
+    stored = await readItem(PENDING_CRASH_KEY);
     if (!stored) return;
-    await deleteItem(PENDING_CRASH_KEY);
-    const report = JSON.parse(stored) as ErrorReport;
-    await post(report);
+    const status = await post(JSON.parse(stored) as ErrorReport);
+    if (status === 0 || status === 429 || status >= 500) return;
+    await dropPending(stored);
   } catch {
-    // A pending crash that cannot be read or sent is dropped.
+    // One that cannot be read is dropped: it would fail the same way at every start.
+    if (stored) await dropPending(stored).catch(() => {});
   }
+}
+
+/** Deletes the stored crash unless a newer one took its place meanwhile. */
+async function dropPending(sent: string): Promise<void> {
+  if ((await readItem(PENDING_CRASH_KEY)) === sent) await deleteItem(PENDING_CRASH_KEY);
 }

@@ -1,3 +1,5 @@
+import { router } from 'expo-router';
+
 import type { NotificationType, Role } from '@contract/records';
 
 /** A tap on a push notification, or on a card of the notification list. */
@@ -49,4 +51,25 @@ export function routeForNotification(
     return { pathname: '/visit/[id]', params: { id: String(id) } };
   }
   return otherwise[source].doctor;
+}
+
+// The tab screens a notice can lead to. They live in the tab navigator at the bottom of the
+// stack, so a tap goes back down to it instead of stacking a second one (and a second tab bar).
+const tabTargets: ReadonlySet<NotificationHref> = new Set(['/appointments', '/today']);
+
+/** Opens where a notice leads: a tab of the navigator already open, any other screen on top. */
+export function openNotificationTarget(href: NotificationHref): void {
+  if (typeof href !== 'string' || !tabTargets.has(href)) {
+    router.push(href);
+    return;
+  }
+  if (router.canDismiss()) {
+    // Back to the tabs first, then over to the tab, as a press on the tab bar would: Back from
+    // there returns to the tab the user had open, as it does after any switch of tabs.
+    router.dismissAll();
+    router.navigate(href);
+  } else {
+    // Opened on its own (a reload of the list in the browser): the tabs take its place.
+    router.replace(href);
+  }
 }

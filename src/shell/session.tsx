@@ -10,7 +10,7 @@ import {
 
 import { deleteItem, readItem, writeItem } from '@/platform/storage';
 import { setAuthToken, setUnauthorizedHandler } from '@/service/client';
-import { login, register, type RegisterBody } from '@/service/endpoints';
+import { login, logout, register, type RegisterBody } from '@/service/endpoints';
 import type { Role, SessionAnswer } from '@contract/records';
 
 import { normalizePhone } from '@/language/phone';
@@ -39,6 +39,8 @@ type AuthContextValue = {
 };
 
 const SESSION_KEY = 'tamvik.session';
+/** Signing out waits this long at most for the service to end the session. */
+export const LOGOUT_WAIT_MS = 3000;
 
 const AuthContext = createContext<AuthContextValue | null>(null);
 
@@ -61,6 +63,20 @@ function decodeStored(text: string | null): Session | null {
   const { token, role } = value as Record<string, unknown>;
   if (typeof token !== 'string' || !token) return null;
   return { token, role: typeof role === 'string' ? role : 'PATIENT' };
+}
+
+/**
+ * Asks the service to end the session, so that the token stops working and not only leaves this
+ * device. Never fails and never holds sign-out long: an unreachable service, or an older one
+ * without the route (404), leaves a token that lapses unused.
+ */
+async function endAtService(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, LOGOUT_WAIT_MS);
+  });
+  await Promise.race([logout().catch(() => null), limit]);
+  clearTimeout(timer);
 }
 
 function trimmedOrNothing(text: string | undefined): string | undefined {
@@ -136,9 +152,12 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     [applySession],
   );
 
+  // Only this explicit sign-out ends the session at the service; a 401 elsewhere (the token is
+  // already dead) forgets it without another request.
   const signOut = useCallback(async () => {
-    // Push is withdrawn first, while the request can still carry the token.
+    // Push is withdrawn first, then the session ended, while requests can still carry the token.
     await unregisterPush();
+    if (current.current) await endAtService();
     applySession(null);
   }, [applySession]);
 

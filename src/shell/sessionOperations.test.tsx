@@ -6,7 +6,7 @@ import { installFakeFetch, routeTable } from '../../test/fakeFetch';
 import { secureEntries } from '../../test/secureStore';
 
 import { rememberPushToken } from './push';
-import { AuthProvider, useAuth } from './session';
+import { AuthProvider, LOGOUT_WAIT_MS, useAuth } from './session';
 
 async function mountAuth() {
   const hook = renderHook(() => useAuth(), { wrapper: AuthProvider });
@@ -156,31 +156,76 @@ describe('acceptSession and replaceToken', () => {
 });
 
 describe('signOut', () => {
-  it('withdraws the push token with the user\u2019s token before the session ends', async () => {
+  const LOGOUT = 'POST /auth/logout';
+  const paths = (sent: { method: string; url: string }[]) =>
+    sent.map((r) => `${r.method} ${r.url.slice(API_URL.length)}`);
+
+  it('withdraws the push token and ends the session at the service, then forgets it', async () => {
     const { sent } = installFakeFetch(
       routeTable(API_URL, {
         'DELETE /push/tokens?token=ExponentPushToken%5Babc%5D': { status: 204 },
+        [LOGOUT]: { status: 204 },
       }),
     );
     const { result } = await mountAuth();
     act(() => result.current.acceptSession({ token: 'tok', role: 'PATIENT' }));
     rememberPushToken('ExponentPushToken[abc]');
     await act(() => result.current.signOut());
-    expect(sent).toHaveLength(1);
-    expect(sent[0].headers.Authorization).toBe('Bearer tok');
+    expect(paths(sent)).toEqual(['DELETE /push/tokens?token=ExponentPushToken%5Babc%5D', LOGOUT]);
+    // Both still carried the token: it was forgotten only afterwards.
+    expect(sent.map((r) => r.headers.Authorization)).toEqual(['Bearer tok', 'Bearer tok']);
     expect(result.current.session).toBeNull();
+    expect(getAuthToken()).toBeNull();
     await waitFor(() => expect(secureEntries.has('tamvik.session')).toBe(false));
   });
 
-  it('ends the session even when the withdrawal fails, and sends nothing without a token', async () => {
-    const { sent } = installFakeFetch(() => ({ status: 500 }));
+  it.each([
+    ['the withdrawal and the sign-out fail', { status: 500 }],
+    ['the service has no sign-out', { status: 404 }],
+    ['the service cannot be reached', { fail: 0 }],
+  ] as const)('signs out all the same when %s', async (_, plan) => {
+    const { sent } = installFakeFetch(() => plan);
     const { result } = await mountAuth();
     act(() => result.current.acceptSession({ token: 'tok', role: 'DOCTOR' }));
     rememberPushToken('push-1');
     await act(() => result.current.signOut());
     expect(result.current.session).toBeNull();
-    act(() => result.current.acceptSession({ token: 'tok2', role: 'DOCTOR' }));
+    expect(getAuthToken()).toBeNull();
+    expect(paths(sent)).toContain(LOGOUT);
+  });
+
+  it('waits only a moment for a service that does not answer', async () => {
+    jest.useFakeTimers();
+    try {
+      const { sent } = installFakeFetch(() => ({ hang: true }));
+      const { result } = await mountAuth();
+      act(() => result.current.acceptSession({ token: 'tok', role: 'PATIENT' }));
+      let done = false;
+      await act(async () => {
+        void result.current.signOut().then(() => (done = true));
+        await jest.advanceTimersByTimeAsync(LOGOUT_WAIT_MS - 1);
+      });
+      expect(done).toBe(false);
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(done).toBe(true);
+      expect(result.current.session).toBeNull();
+      expect(paths(sent)).toEqual([LOGOUT]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('sends nothing without a session, and nothing when a 401 has ended it', async () => {
+    const { sent } = installFakeFetch((request) =>
+      request.url.endsWith('/patients/me') ? { status: 401 } : { status: 204 },
+    );
+    const { result } = await mountAuth();
     await act(() => result.current.signOut());
-    expect(sent).toHaveLength(1);
+    expect(sent).toEqual([]);
+    act(() => result.current.acceptSession({ token: 'dead', role: 'PATIENT' }));
+    await act(() => api('/patients/me').catch(() => null));
+    expect(result.current.session).toBeNull();
+    await act(() => result.current.signOut());
+    expect(paths(sent)).toEqual(['GET /patients/me']);
   });
 });

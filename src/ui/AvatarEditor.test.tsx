@@ -5,6 +5,7 @@ import { Image } from 'react-native';
 import { saveLanguage, t } from '@/language/lang';
 import { closeDialog, currentDialog } from '@/platform/dialogStore';
 import { cameraAllowed, pickPhoto } from '@/platform/photoPicker';
+import { PhotoProblem } from '@/platform/photoPickerFit';
 import { API_URL, setAuthToken } from '@/service/client';
 
 import { installFakeFetch, routeTable, type Plan } from '../../test/fakeFetch';
@@ -187,6 +188,48 @@ describe('a new photo', () => {
     expect(sent).toHaveLength(0);
     expect(shownPicture()).toBe(`${API_URL}/avatars/old`);
   });
+
+  it.each([
+    [
+      'en',
+      'tooLarge',
+      'Something went wrong',
+      'This photo is too large. Please choose a smaller photo or take a new one.',
+    ],
+    [
+      'ar',
+      'tooLarge',
+      'تعذّر إتمام العملية',
+      'هذه الصورة كبيرة جداً. يُرجى اختيار صورة أصغر أو التقاط صورة جديدة.',
+    ],
+    [
+      'en',
+      'unreadable',
+      'Something went wrong',
+      'This photo could not be opened. Please choose another photo or take a new one.',
+    ],
+    [
+      'ar',
+      'unreadable',
+      'تعذّر إتمام العملية',
+      'تعذّر فتح هذه الصورة. يُرجى اختيار صورة أخرى أو التقاط صورة جديدة.',
+    ],
+  ] as const)(
+    'in %s, a picture that is %s says what to do, sends nothing and keeps the old photo',
+    async (lang, kind, title, message) => {
+      await saveLanguage(lang);
+      const { sent } = serve();
+      picker.mockRejectedValue(new PhotoProblem(kind));
+      render(<Harness start="/avatars/old" />);
+      fireEvent.press(screen.getByRole('button', { name: t('changePhoto') }));
+      await choose(t('choosePhoto'));
+      expect(currentDialog()).toMatchObject({ title, message });
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(sent).toHaveLength(0);
+      expect(shownPicture()).toBe(`${API_URL}/avatars/old`);
+      expect(screen.queryByTestId('avatar-busy')).toBeNull();
+    },
+  );
 
   it('keeps the old photo when the upload is refused, with the service’s word', async () => {
     serve({ 'POST /me/avatar': { status: 400, body: { message: 'The picture is too large.' } } });

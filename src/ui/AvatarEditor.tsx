@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { t } from '@/language/lang';
+import { t, type StringKey } from '@/language/lang';
 import { enqueueDialog, type DialogButton } from '@/platform/dialogStore';
 import { showDialog } from '@/platform/dialogs';
 import { cameraAllowed, pickPhoto, type PhotoSource } from '@/platform/photoPicker';
+import { PhotoProblem, type PhotoProblemKind } from '@/platform/photoPickerFit';
 import { removeAvatar, uploadAvatar } from '@/service/endpoints';
 import { showActionFailed } from '@/service/useAction';
 
@@ -16,6 +17,12 @@ import { colors } from './theme';
 
 const SIZE = 108;
 const BADGE = 34;
+
+// What the user can do about a picture that cannot be sent.
+const PROBLEM_TEXT: Record<PhotoProblemKind, StringKey> = {
+  tooLarge: 'photoTooLarge',
+  unreadable: 'photoUnreadable',
+};
 
 export type AvatarEditorProps = {
   /** The current photo's service path; none without a photo. */
@@ -62,7 +69,15 @@ export function AvatarEditor({ uri, letter, hint, onChange }: AvatarEditorProps)
     try {
       photo = await pickPhoto(source);
     } catch (failure) {
-      showActionFailed(failure);
+      if (failure instanceof PhotoProblem) {
+        showDialog({
+          title: t('actionFailed'),
+          message: t(PROBLEM_TEXT[failure.kind]),
+          buttons: [{ text: t('done') }],
+        });
+      } else {
+        showActionFailed(failure);
+      }
       return;
     }
     if (!photo) return;

@@ -38,6 +38,7 @@ describe('LegalLinks', () => {
   it('the line form puts the privacy link first, then the terms', async () => {
     await saveLanguage('en');
     render(<LegalLinks />);
-    expect(screen.getByText('Privacy Policy   ·   Terms of Use')).toBeTruthy();
+    const names = screen.getAllByRole('link').map((link) => link.props.accessibilityLabel);
+    expect(names).toEqual(['Privacy Policy', 'Terms of Use']);
   });
 });

@@ -1,9 +1,10 @@
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { getLang, t, type StringKey } from '@/language/lang';
 import { SITE_URL } from '@/config';
 import { openUrl } from '@/platform/openUrl';
 
+import { TextLink } from './buttons';
 import { AppText } from './text';
 import { colors } from './theme';
 
@@ -16,17 +17,30 @@ export function legalUrl(page: Page): string {
   return `${SITE_URL}/${page}${getLang() === 'en' ? '#en' : ''}`;
 }
 
-function LegalLink({ page }: { page: Page }) {
+/** A link inside the consent sentence, where it runs with the words around it. */
+function InlineLegalLink({ page }: { page: Page }) {
   const title = t(pageTitles[page]);
   return (
     <Text
       accessibilityRole="link"
       accessibilityLabel={title}
       onPress={() => openUrl(legalUrl(page))}
-      style={styles.link}
+      style={[styles.link, styles.inlineLink]}
     >
       {title}
     </Text>
+  );
+}
+
+function LineLegalLink({ page }: { page: Page }) {
+  return (
+    <TextLink
+      title={t(pageTitles[page])}
+      variant="caption"
+      weight="regular"
+      onPress={() => openUrl(legalUrl(page))}
+      style={styles.link}
+    />
   );
 }
 
@@ -38,21 +52,35 @@ export function LegalLinks({ consent = false }: LegalLinksProps) {
     // `legalAnd` ends in a space in English; the Arabic "و" is written joined to the next word.
     return (
       <AppText variant="caption" style={styles.line}>
-        {t('legalAgree')} <LegalLink page="terms" /> {t('legalAnd')}
-        <LegalLink page="privacy" />.
+        {t('legalAgree')} <InlineLegalLink page="terms" /> {t('legalAnd')}
+        <InlineLegalLink page="privacy" />.
       </AppText>
     );
   }
+  // Two links of their own, each a box a finger can hit, with the dot between them.
   return (
-    <AppText variant="caption" style={styles.line}>
-      <LegalLink page="privacy" />
-      {'   ·   '}
-      <LegalLink page="terms" />
-    </AppText>
+    <View style={styles.row}>
+      <LineLegalLink page="privacy" />
+      <AppText variant="caption" aria-hidden style={styles.dot}>
+        ·
+      </AppText>
+      <LineLegalLink page="terms" />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   line: { color: colors.muted, textAlign: 'center' },
   link: { color: colors.goldInk, textDecorationLine: 'underline' },
+  // In a browser the link's box reaches a finger's height without moving the sentence's lines;
+  // a phone's text has no box of its own around a part of a sentence.
+  inlineLink: Platform.select({ web: { paddingVertical: 12 }, default: {} }),
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    columnGap: 12,
+  },
+  dot: { color: colors.muted },
 });

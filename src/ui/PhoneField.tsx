@@ -20,7 +20,7 @@ export function phoneText(text: string): string {
 
 export type PhoneFieldProps = Omit<
   FieldProps,
-  'keyboardType' | 'icon' | 'accessory' | 'maxLength' | 'onChangeText'
+  'keyboardType' | 'icon' | 'accessory' | 'maxLength' | 'limitNote' | 'onChangeText'
 > & {
   onChangeText: (text: string) => void;
 };
@@ -35,6 +35,7 @@ export function PhoneField({ onChangeText, ...field }: PhoneFieldProps) {
       {...field}
       keyboardType="phone-pad"
       maxLength={PHONE_MAX_LENGTH}
+      limitNote={false}
       onChangeText={(text) => onChangeText(phoneText(text))}
       icon={<PhoneIcon size={20} color={colors.muted} />}
       // Only shown: the number is sent as typed and normalised before it leaves.

@@ -1,8 +1,10 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { isArabic } from '@/language/lang';
+import { LIMITS } from '@contract/fieldRules';
 
-import { DirectedInput, inputDirection } from './fields';
+import { isArabic, tn } from '@/language/lang';
+
+import { DirectedInput, LimitNote, inputDirection } from './fields';
 import { SearchIcon } from './icons';
 import { colors, noBrowserOutline, placeholderColor, radius, textVariants } from './theme';
 
@@ -15,7 +17,10 @@ export type SearchBoxProps = {
   autoFocus?: boolean;
 };
 
-/** The gold-bordered search input of a list that searches as the user types. */
+/**
+ * The gold-bordered search input of a list that searches as the user types. It takes as much as
+ * the service searches for, and says so under the box once a text (a long paste) reaches it.
+ */
 export function SearchBox({
   value,
   onChangeText,
@@ -24,31 +29,39 @@ export function SearchBox({
   autoFocus = false,
 }: SearchBoxProps) {
   return (
-    <View style={styles.box}>
-      <SearchIcon size={20} color={colors.goldInk} />
-      <DirectedInput
-        dir={inputDirection('default')}
-        accessibilityLabel={placeholder}
-        placeholder={placeholder}
-        placeholderTextColor={placeholderColor}
-        selectionColor={colors.gold}
+    <View style={styles.frame}>
+      <View style={styles.box}>
+        <SearchIcon size={20} color={colors.goldInk} />
+        <DirectedInput
+          dir={inputDirection('default', value)}
+          accessibilityLabel={placeholder}
+          placeholder={placeholder}
+          placeholderTextColor={placeholderColor}
+          selectionColor={colors.gold}
+          value={value}
+          onChangeText={onChangeText}
+          maxLength={LIMITS.search}
+          autoFocus={autoFocus}
+          autoCorrect={false}
+          // The search runs as the user types; the key only closes the keyboard.
+          returnKeyType="search"
+          // Android and the web align input text physically, so name the side of the language.
+          style={[styles.input, { textAlign: isArabic() ? 'right' : 'left' }]}
+        />
+        {busy ? <ActivityIndicator testID="search-busy" size="small" color={colors.pine} /> : null}
+      </View>
+      <LimitNote
         value={value}
-        onChangeText={onChangeText}
-        autoFocus={autoFocus}
-        autoCorrect={false}
-        // The search runs as the user types; the key only closes the keyboard.
-        returnKeyType="search"
-        // Android and the web align input text physically, so name the side of the language.
-        style={[styles.input, { textAlign: isArabic() ? 'right' : 'left' }]}
+        maxLength={LIMITS.search}
+        message={tn('searchLimit', LIMITS.search)}
       />
-      {busy ? <ActivityIndicator testID="search-busy" size="small" color={colors.pine} /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  frame: { flex: 1, gap: 6 },
   box: {
-    flex: 1,
     height: 50,
     borderRadius: radius.md,
     borderWidth: 1.5,

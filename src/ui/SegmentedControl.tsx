@@ -53,7 +53,9 @@ const styles = StyleSheet.create({
   },
   segment: {
     flex: 1,
-    height: 44,
+    // Grows with a larger system font rather than clipping a label.
+    minHeight: 44,
+    paddingHorizontal: 6,
     borderRadius: radius.sm,
     alignItems: 'center',
     justifyContent: 'center',

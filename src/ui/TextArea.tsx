@@ -3,7 +3,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { isArabic } from '@/language/lang';
 
-import { DirectedInput, FieldLabel, fieldParts, inputDirection } from './fields';
+import {
+  DirectedInput,
+  FieldError,
+  FieldLabel,
+  LimitNote,
+  fieldParts,
+  inputDirection,
+} from './fields';
 import { colors, noBrowserOutline, placeholderColor, radius, textVariants } from './theme';
 
 export type TextAreaProps = {
@@ -11,18 +18,27 @@ export type TextAreaProps = {
   value: string;
   onChangeText: (text: string) => void;
   placeholder?: string;
-  /** The most characters the input takes. */
+  /** The most characters the input takes; reaching it is said under the box. */
   maxLength?: number;
+  error?: string | null;
 };
 
 /** A labelled input of several lines: a reason, a note. */
-export function TextArea({ label, value, onChangeText, placeholder, maxLength }: TextAreaProps) {
+export function TextArea({
+  label,
+  value,
+  onChangeText,
+  placeholder,
+  maxLength,
+  error,
+}: TextAreaProps) {
   const [focused, setFocused] = useState(false);
+  const border = error ? colors.danger : focused ? colors.gold : colors.line;
   return (
     <View style={fieldParts.field}>
       <FieldLabel>{label}</FieldLabel>
       <DirectedInput
-        dir={inputDirection('default')}
+        dir={inputDirection('default', value)}
         accessibilityLabel={label}
         placeholder={placeholder}
         placeholderTextColor={placeholderColor}
@@ -36,11 +52,12 @@ export function TextArea({ label, value, onChangeText, placeholder, maxLength }:
         onBlur={() => setFocused(false)}
         style={[
           styles.box,
-          { borderColor: focused ? colors.gold : colors.line },
+          { borderColor: border },
           // Android and the web align input text physically, so name the side of the language.
           { textAlign: isArabic() ? 'right' : 'left' },
         ]}
       />
+      {error ? <FieldError message={error} /> : <LimitNote value={value} maxLength={maxLength} />}
     </View>
   );
 }

@@ -23,7 +23,7 @@ describe('Button', () => {
     const onPress = jest.fn();
     render(<Button title="Save" variant={variant} onPress={onPress} />);
     const button = screen.getByRole('button', { name: 'Save' });
-    expect(button).toHaveStyle({ backgroundColor: fill, borderColor: border, height: 56 });
+    expect(button).toHaveStyle({ backgroundColor: fill, borderColor: border, minHeight: 56 });
     expect(screen.getByText('Save')).toHaveStyle({ color: text });
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);

@@ -139,7 +139,10 @@ export type TextLinkProps = {
   containerStyle?: StyleProp<ViewStyle>;
 };
 
-/** A short text action, announced as a link, easy to hit. */
+/**
+ * A short text action, announced as a link. Its box is at least 44 points each way, as a finger
+ * needs: a browser knows no `hitSlop`, so the box itself is the target.
+ */
 export function TextLink({
   title,
   onPress,
@@ -159,9 +162,8 @@ export function TextLink({
       aria-disabled={inactive}
       aria-busy={busy}
       disabled={inactive}
-      hitSlop={8}
       onPress={onPress}
-      style={containerStyle}
+      style={[styles.link, containerStyle]}
     >
       <AppText variant={variant} weight={weight} style={[linkInks[tone], style]}>
         {busy ? '…' : title}
@@ -171,8 +173,9 @@ export function TextLink({
 }
 
 const styles = StyleSheet.create({
+  // Grows with a larger system font rather than clipping its title.
   button: {
-    height: 56,
+    minHeight: 56,
     borderRadius: radius.md + 2,
     borderWidth: 1,
     flexDirection: 'row',
@@ -181,6 +184,7 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 18,
   },
+  link: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
   iconButton: {
     width: 46,
     height: 46,

@@ -80,6 +80,38 @@ describe('Field', () => {
   });
 });
 
+describe('what an input says and where its text runs', () => {
+  it.each([
+    ['an empty input', {}, 'rtl'],
+    ['typed text, in whichever script it is', { value: 'Ahmad.' }, 'auto'],
+    ['a phone number', { value: '0944', keyboardType: 'phone-pad' }, 'ltr'],
+    ['a hidden password', { value: 'secret', secureTextEntry: true }, 'rtl'],
+    ['a revealed password', { value: 'secret', autoComplete: 'new-password' }, 'rtl'],
+  ] as const)('%s runs %s', async (_, props, dir) => {
+    await saveLanguage('ar');
+    render(<Field label="Name" {...props} />);
+    expect(screen.getByLabelText('Name')).toHaveProp('dir', dir);
+  });
+
+  it.each([
+    ['en', 100, 'Limit reached: at most 100 characters'],
+    ['ar', 100, 'بلغ النص الحدّ الأقصى: \u2068100\u2069 حرف'],
+    ['ar', 60, 'بلغ النص الحدّ الأقصى: \u206860\u2069 حرفاً'],
+  ] as const)('in %s says when a text reaches its %i characters', async (lang, max, text) => {
+    await saveLanguage(lang);
+    const field = (value: string, error?: string) => (
+      <Field label="Name" value={value} maxLength={max} error={error} />
+    );
+    render(field('x'.repeat(max - 1)));
+    expect(screen.queryByText(text)).toBeNull();
+    screen.rerender(field('x'.repeat(max)));
+    expect(screen.getByText(text)).toBeTruthy();
+    // An error says more than the limit.
+    screen.rerender(field('x'.repeat(max), 'Too long'));
+    expect(screen.queryByText(text)).toBeNull();
+  });
+});
+
 describe('password visibility toggle', () => {
   function PasswordPair() {
     const [revealed, setRevealed] = useState(false);

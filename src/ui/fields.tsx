@@ -1,7 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { isArabic, t } from '@/language/lang';
+import { LIMITS } from '@contract/fieldRules';
+
+import { isArabic, t, tn } from '@/language/lang';
 
 import { EyeIcon, EyeOffIcon, LockIcon, UserIcon, type IconProps } from './icons';
 import { AppText } from './text';
@@ -30,6 +32,7 @@ export const fieldParts = StyleSheet.create({
     gap: 10,
   },
   error: { ...textVariants.caption, color: colors.danger },
+  limit: { ...textVariants.caption, color: colors.goldInk },
 });
 
 /** The caption above a field-shaped control. */
@@ -42,14 +45,42 @@ export function FieldError({ message }: { message?: string | null }) {
   return message ? <AppText style={fieldParts.error}>{message}</AppText> : null;
 }
 
-// Browsers give an empty input (and so its placeholder) the direction of nothing typed: left to
-// right. Name it after the language; numbers and phone numbers always run left to right.
-export type DirectedInputProps = TextInputProps & { dir?: 'rtl' | 'ltr' };
+// On the web an input's text takes the direction of the script typed into it, so an Arabic
+// sentence in an English form keeps its full stop at its end. Browsers give an empty input (and so
+// its placeholder) the direction of nothing typed, left to right, so it is named after the
+// language until something is typed. Numbers, phone numbers and passwords keep a fixed one.
+export type InputDirection = 'rtl' | 'ltr' | 'auto';
+export type DirectedInputProps = TextInputProps & { dir?: InputDirection };
 export const DirectedInput = TextInput as React.ComponentType<DirectedInputProps>;
 const numericKeyboards: TextInputProps['keyboardType'][] = ['phone-pad', 'number-pad', 'numeric'];
 
-export function inputDirection(keyboard: TextInputProps['keyboardType']): 'rtl' | 'ltr' {
-  return isArabic() && !numericKeyboards.includes(keyboard) ? 'rtl' : 'ltr';
+export function inputDirection(
+  keyboard: TextInputProps['keyboardType'],
+  value?: string,
+  secure = false,
+): InputDirection {
+  if (numericKeyboards.includes(keyboard)) return 'ltr';
+  if (!secure && value) return 'auto';
+  return isArabic() ? 'rtl' : 'ltr';
+}
+
+/** The sentence under an input that has taken all it takes, so a cut paste is not a surprise. */
+export function LimitNote({
+  value,
+  maxLength,
+  message,
+}: {
+  value: string | undefined;
+  maxLength: number | undefined;
+  /** Said instead of the general "limit reached". */
+  message?: string;
+}) {
+  if (maxLength === undefined || (value ?? '').length < maxLength) return null;
+  return (
+    <AppText accessibilityLiveRegion="polite" style={fieldParts.limit}>
+      {message ?? tn('limitReached', maxLength)}
+    </AppText>
+  );
 }
 
 export type FieldProps = TextInputProps & {
@@ -57,6 +88,8 @@ export type FieldProps = TextInputProps & {
   error?: string | null;
   icon?: ReactNode;
   accessory?: ReactNode;
+  /** Whether reaching `maxLength` is said under the field (not for phone numbers). */
+  limitNote?: boolean;
 };
 
 /** The labelled text input. */
@@ -65,6 +98,7 @@ export function Field({
   error,
   icon,
   accessory,
+  limitNote = true,
   style,
   onFocus,
   onBlur,
@@ -74,13 +108,15 @@ export function Field({
   const failed = !!error;
   // The error colour wins over the focus colour.
   const look: FieldLook = failed ? 'error' : focused ? 'focused' : 'rest';
+  // A password keeps its direction while revealed too.
+  const password = !!input.secureTextEntry || String(input.autoComplete ?? '').includes('password');
   return (
     <View style={fieldParts.field}>
       <FieldLabel>{label}</FieldLabel>
       <View style={[fieldParts.box, { borderColor: fieldBorders[look] }]}>
         {icon}
         <DirectedInput
-          dir={inputDirection(input.keyboardType)}
+          dir={inputDirection(input.keyboardType, input.value, password)}
           accessibilityLabel={label}
           placeholderTextColor={placeholderColor}
           selectionColor={colors.gold}
@@ -98,7 +134,11 @@ export function Field({
         />
         {accessory}
       </View>
-      <FieldError message={error} />
+      {error ? (
+        <FieldError message={error} />
+      ) : limitNote ? (
+        <LimitNote value={input.value} maxLength={input.maxLength} />
+      ) : null}
     </View>
   );
 }
@@ -113,6 +153,7 @@ export function FullNameField(props: FullNameFieldProps) {
       autoComplete="name"
       textContentType="name"
       autoCapitalize="words"
+      maxLength={LIMITS.name}
       icon={<UserIcon size={20} color={colors.muted} />}
       {...props}
     />

@@ -49,7 +49,8 @@ describe('ErrorNote', () => {
 
     screen.rerender(<ErrorNote message="Wrong password" onRetry={onRetry} />);
     const link = screen.getByRole('link', { name: 'Try again' });
-    expect(link).toHaveProp('hitSlop', 8);
+    // A browser knows no hitSlop: the link's own box is a finger's size.
+    expect(link).toHaveStyle({ minHeight: 44, minWidth: 44 });
     fireEvent.press(link);
     expect(onRetry).toHaveBeenCalledTimes(1);
   });

@@ -4,7 +4,8 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { ProtectedImage } from '@/platform/protectedImage';
 import { protectedImage } from '@/service/client';
 
-import { colors, fonts, radius, textVariants } from './theme';
+import { AppText } from './text';
+import { colors, fonts, radius } from './theme';
 
 type Tone = { fill: string; text: string; border: string };
 
@@ -60,8 +61,10 @@ export function Avatar({ letter, uri, size = 46, tone = 'mint' }: AvatarProps) {
           style={{ width: size - 3, height: size - 3, borderRadius: corner - 1.5 }}
         />
       ) : (
-        // Sized by the picture's box rather than a text variant.
+        // Sized by the picture's box rather than a text variant, so a large system font would
+        // only push the letter out of its fixed box.
         <Text
+          allowFontScaling={false}
           style={{
             fontFamily: fonts.displayBold,
             color: colorsOf.text,
@@ -93,7 +96,9 @@ export function Pill({ children, tone = 'gold', style }: PillProps) {
   const look = pillTones[tone];
   return (
     <View style={[styles.pill, { backgroundColor: look.fill, borderColor: look.border }, style]}>
-      <Text style={[textVariants.micro, { color: look.text }]}>{children}</Text>
+      <AppText variant="micro" style={{ color: look.text }}>
+        {children}
+      </AppText>
     </View>
   );
 }

@@ -1,5 +1,7 @@
 import type { TextStyle } from 'react-native';
 
+import { kitTextScale } from '@/platform/textScale';
+
 export const colors = {
   pine: '#0B3B37',
   night: '#11211F',
@@ -45,11 +47,25 @@ export const space = { screen: 22 } as const;
 /** Shared by every text input. */
 export const placeholderColor = '#9AA39F';
 
+/** Multiplies a table of text styles' sizes and line heights by the kit's text scale. */
+function scaled<T extends Record<string, TextStyle>>(table: T): T {
+  if (kitTextScale === 1) return table;
+  const grown: Record<string, TextStyle> = {};
+  for (const [name, style] of Object.entries(table)) {
+    grown[name] = {
+      ...style,
+      fontSize: style.fontSize === undefined ? undefined : style.fontSize * kitTextScale,
+      lineHeight: style.lineHeight === undefined ? undefined : style.lineHeight * kitTextScale,
+    };
+  }
+  return grown as T;
+}
+
 /**
  * Named text styles: size, face and line height. IBM Plex Sans Arabic draws its descenders (the
  * dots under ي and ب) well below the baseline, so every line is at least 1.55 times its size.
  */
-export const textVariants = {
+export const textVariants = scaled({
   lead: { fontFamily: fonts.regular, fontSize: 16, lineHeight: 26 },
   body: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 24 },
   small: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 22 },
@@ -60,12 +76,17 @@ export const textVariants = {
   input: { fontFamily: fonts.regular, fontSize: 17 },
   /** A day of the month standing alone in a date block. */
   numeral: { fontFamily: fonts.displayBold, fontSize: 22, lineHeight: 30 },
-} as const;
+});
 
 export type TextVariant = keyof typeof textVariants;
 
 /** A display title's line height: the face needs room above for its tall alefs and lams. */
 export const titleLineHeight = (size: number) => size * 1.45;
+
+/** A display title's size as drawn, after the kit's text scale. */
+export const titleSize = (size: number) => size * kitTextScale;
+
+export { kitTextScale };
 
 /**
  * Spread into every text input's style: the box draws the focus in gold, and the browser's own

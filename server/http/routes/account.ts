@@ -3,7 +3,8 @@ import * as accounts from '../../domain/accounts';
 import type { Ctx } from '../../domain/context';
 import { Lang, Name, Text } from '../schemas';
 import type { App } from '../types';
-import { actorOf } from '../auth';
+import { actorOf, bearer } from '../auth';
+import { Fail } from '../../domain/errors';
 
 export function accountRoutes(app: App, ctx: Ctx) {
   app.post(
@@ -14,6 +15,15 @@ export function accountRoutes(app: App, ctx: Ctx) {
     },
     (req) => accounts.login(ctx, req.body, req.ip),
   );
+
+  // Public, so that a token already ended (signed out elsewhere, idle, its account deleted) ends
+  // again quietly instead of answering 401 to an app that is signing out.
+  app.post('/auth/logout', { config: { access: 'public' } }, (req, reply) => {
+    const token = bearer(req);
+    if (!token) throw new Fail(401, 'unauthorized');
+    accounts.logout(ctx, token);
+    return reply.status(204).send();
+  });
 
   app.post(
     '/auth/register',
@@ -46,7 +56,7 @@ export function accountRoutes(app: App, ctx: Ctx) {
         }),
       },
     },
-    (req) => accounts.forgotPassword(ctx, req.body),
+    (req) => accounts.forgotPassword(ctx, req.body, { address: req.ip, testMode: req.testMode }),
   );
 
   app.post(
@@ -57,7 +67,7 @@ export function accountRoutes(app: App, ctx: Ctx) {
         body: Type.Object({ phoneNumber: Text(40), code: Text(20), newPassword: Text(200) }),
       },
     },
-    (req) => accounts.resetPassword(ctx, req.body),
+    (req) => accounts.resetPassword(ctx, req.body, req.ip),
   );
 
   app.put(

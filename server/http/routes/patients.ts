@@ -2,6 +2,7 @@ import { Type } from 'typebox';
 import * as appointments from '../../domain/appointments';
 import type { Ctx } from '../../domain/context';
 import * as directory from '../../domain/directory';
+import { LIMITS } from '../../domain/fields';
 import * as patients from '../../domain/patients';
 import { actorOf } from '../auth';
 import { sendMemoized } from '../memo';
@@ -79,7 +80,7 @@ export function patientRoutes(app: App, ctx: Ctx) {
       config: patientOrDoctor,
       schema: {
         querystring: Type.Object({
-          q: Type.Optional(Text(100)),
+          q: Type.Optional(Text(LIMITS.search)),
           specialty: Type.Optional(Text(60)),
         }),
       },

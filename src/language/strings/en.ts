@@ -314,6 +314,8 @@ const en = {
   photoHintDoctor: 'A clear photo helps patients trust you.',
   photoHintPatient: 'Your photo helps the clinic recognise you quickly.',
   cameraDenied: 'Please allow camera access in your phone settings.',
+  photoTooLarge: 'This photo is too large. Please choose a smaller photo or take a new one.',
+  photoUnreadable: 'This photo could not be opened. Please choose another photo or take a new one.',
   dateOfBirth: 'Date of birth',
   chooseDate: 'Select a date',
   gender: 'Gender',
@@ -367,6 +369,12 @@ const en = {
   stepEarlier: 'Half an hour earlier',
   stepLater: 'Half an hour later',
   errClinicName: "Please enter the clinic's name (at least 2 characters)",
+  errTooLong: { other: 'Please use at most {n} characters' },
+  limitReached: { other: 'Limit reached: at most {n} characters' },
+  searchLimit: { other: 'A search takes at most {n} characters' },
+  errPasswordBlank: 'Password cannot be only spaces',
+  errBirthDate: 'Please choose a date of birth from {year} up to today',
+  errTooLarge: 'The request is too large.',
   pageDescription:
     'Tamvik books clinic appointments: find a doctor, pick a free time, and keep your medical ID and records with you.',
 };

@@ -22,8 +22,8 @@ const formsOf = (entry: string | PluralText): string[] =>
 const placeholders = (text: string) => [...new Set(text.match(/\{[A-Za-z]+\}/g) ?? [])].sort();
 
 describe('string tables', () => {
-  it('hold the same 344 keys in the same order, counted in both or in neither', () => {
-    expect(keys).toHaveLength(344);
+  it('hold the same 352 keys in the same order, counted in both or in neither', () => {
+    expect(keys).toHaveLength(352);
     expect(Object.keys(ar)).toEqual(keys);
     expect(keys.filter((key) => isCounted(en[key]) !== isCounted(ar[key]))).toEqual([]);
   });

@@ -183,12 +183,21 @@ describe('saving', () => {
         status: 400,
         body: { message: 'The current password is wrong.', data: { currentPassword: 'Wrong.' } },
       },
-      [null, null, null],
+      ['Wrong.', null, null],
       () => 'The current password is wrong.',
+    ],
+    [
+      'a refusal of a field the form has not',
+      {
+        status: 400,
+        body: { message: 'Please check the details.', data: { device: 'Unknown device.' } },
+      },
+      [null, null, null],
+      () => 'Unknown device.',
     ],
     ['no connection', { fail: 0 }, [null, null, null], () => t('errNetwork')],
   ])(
-    'after %s shows only what the form can place, keeping the typing',
+    'after %s shows each word of the service under its field or in the note, keeping the typing',
     async (_, plan, errors, note) => {
       await open('/change-password', plan);
       fill('current-pass', 'new-password');

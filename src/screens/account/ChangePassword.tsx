@@ -3,8 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { t } from '@/language/lang';
 import { showDialog } from '@/platform/dialogs';
-import { ApiError, errorMessage } from '@/service/client';
+import { password } from '@contract/fieldRules';
 import { changePassword } from '@/service/endpoints';
+import { explain, failing, formFailure } from '@/service/formErrors';
 import { useAction } from '@/service/useAction';
 import { useAuth } from '@/shell/session';
 import { Button } from '@/ui/buttons';
@@ -17,16 +18,21 @@ import { colors } from '@/ui/theme';
 
 type FieldKey = 'current' | 'password' | 'confirm';
 type FieldErrors = Partial<Record<FieldKey, string>>;
+/** The service's names of the fields this form shows. */
+const SERVICE_FIELDS: Readonly<Record<string, FieldKey>> = {
+  currentPassword: 'current',
+  newPassword: 'password',
+};
 
 const SAVE = 'save';
 
 /** Every failing rule at once; the current password is judged by the service, not here. */
 export function validatePasswords(current: string, next: string, confirm: string): FieldErrors {
-  const errors: FieldErrors = {};
-  if (current === '') errors.current = t('errPassword');
-  if (Array.from(next).length < 8) errors.password = t('errPassword');
-  if (confirm !== next) errors.confirm = t('errConfirm');
-  return errors;
+  return failing<FieldKey>({
+    current: current === '' ? t('errPassword') : null,
+    password: explain(password(next)),
+    confirm: confirm !== next ? t('errConfirm') : null,
+  });
 }
 
 /** A signed-in user replaces the password; this phone stays signed in with the new token. */
@@ -59,10 +65,9 @@ export default function ChangePassword() {
       },
       {
         onError: (failure) => {
-          // Only the new password has a field of its own for the service's word.
-          const own = failure instanceof ApiError ? failure.fields.newPassword : undefined;
-          if (own) setErrors({ password: own });
-          setNote(errorMessage(failure));
+          const { fields, note: said } = formFailure(failure, SERVICE_FIELDS);
+          if (fields && Object.keys(fields).length > 0) setErrors(fields);
+          setNote(said);
         },
       },
     );

@@ -248,6 +248,31 @@ describe('saving', () => {
     expect(saved(sent)).toHaveLength(1);
   });
 
+  it('refuses a name with too few letters that show, and a birth date before 1900, together', async () => {
+    const { sent } = serve([{ status: 200, body: { ...patient, dateOfBirth: '1899-12-31' } }]);
+    await openScreen();
+    fireEvent.changeText(nameField(), 'R\u200ba\u200b');
+    await save();
+    expect(
+      screen.getByText('Please enter your full name (at least 3 characters)'),
+    ).toBeOnTheScreen();
+    expect(
+      screen.getByText('Please choose a date of birth from 1900 up to today'),
+    ).toBeOnTheScreen();
+    expect(saved(sent)).toEqual([]);
+  });
+
+  it.each([
+    ['the date of birth goes under its field', { dateOfBirth: 'Invalid date' }, 'Please check.'],
+    ['a field the form has not goes in the note', { bloodType: 'Unknown type' }, 'Unknown type'],
+  ])('of the service’s words, %s', async (_, data, note) => {
+    serve(undefined, { status: 400, body: { message: 'Please check.', data } });
+    await openScreen();
+    await save();
+    expect(screen.getByText(note)).toBeOnTheScreen();
+    for (const text of Object.values(data)) expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
   it('puts the service’s word on the name under the field and its message above the button', async () => {
     serve(undefined, {
       status: 400,

@@ -3,17 +3,18 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { dateOf, isoDate } from '@/language/dates';
 import { t } from '@/language/lang';
-import { initialFor, isFullName, isolate } from '@/language/names';
+import { initialFor, isolate } from '@/language/names';
 import { showDialog } from '@/platform/dialogs';
-import { errorMessage, fieldErrors } from '@/service/client';
 import { getMyPatient, updateMyPatient } from '@/service/endpoints';
+import { explain, failing, formFailure } from '@/service/formErrors';
 import { useAction } from '@/service/useAction';
 import { useResource } from '@/service/useResource';
+import { birthDate as birthDateRule, personName } from '@contract/fieldRules';
 import type { BloodType, Gender, Patient } from '@contract/records';
 import { AvatarEditor } from '@/ui/AvatarEditor';
 import { Button, pressedLook } from '@/ui/buttons';
 import { DateField } from '@/ui/DateField';
-import { FieldLabel, FullNameField } from '@/ui/fields';
+import { FieldError, FieldLabel, FullNameField } from '@/ui/fields';
 import { FormScroll } from '@/ui/FormScroll';
 import { goBack } from '@/ui/header';
 import { ResourceView, Screen } from '@/ui/Screen';
@@ -24,6 +25,11 @@ import { colors, radius, space } from '@/ui/theme';
 
 const BLOOD_TYPES: readonly BloodType[] = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'];
 const SAVE = 'save';
+
+/** The fields that show their own errors; what the service says of others goes in the note. */
+const FIELD_KEYS = ['fullName', 'dateOfBirth'] as const;
+type FieldKey = (typeof FIELD_KEYS)[number];
+type FieldErrors = Partial<Record<FieldKey, string>>;
 
 /** The patient's photo, name, birth date, gender and blood type. */
 export default function EditProfile() {
@@ -47,25 +53,27 @@ function ProfileForm({ record }: { record: Patient }) {
   );
   const [gender, setGender] = useState<Gender | null>(record.gender ?? null);
   const [bloodType, setBloodType] = useState<BloodType | null>(record.bloodType ?? null);
-  const [nameError, setNameError] = useState<string | null>(null);
+  const [errors, setErrors] = useState<FieldErrors>({});
   const [message, setMessage] = useState<string | null>(null);
   const { run, busy } = useAction();
 
   const save = () => {
     if (busy(SAVE)) return;
     const fullName = name.trim();
-    if (!isFullName(fullName)) {
-      setNameError(t('errFullName'));
-      return;
-    }
-    setNameError(null);
+    const dateOfBirth = birthDate ? isoDate(birthDate) : null;
+    const found = failing<FieldKey>({
+      fullName: explain(personName(fullName)),
+      dateOfBirth: dateOfBirth ? explain(birthDateRule(isoDate(new Date()))(dateOfBirth)) : null,
+    });
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
     setMessage(null);
     void run(
       SAVE,
       async () => {
         await updateMyPatient({
           fullName,
-          dateOfBirth: birthDate ? isoDate(birthDate) : null,
+          dateOfBirth,
           gender,
           bloodType,
         });
@@ -73,9 +81,9 @@ function ProfileForm({ record }: { record: Patient }) {
       },
       {
         onError: (failure) => {
-          const own = fieldErrors(failure, ['fullName'])?.fullName;
-          if (own) setNameError(own);
-          setMessage(errorMessage(failure));
+          const { fields, note } = formFailure(failure, FIELD_KEYS);
+          if (fields) setErrors(fields);
+          setMessage(note);
         },
       },
     );
@@ -90,14 +98,17 @@ function ProfileForm({ record }: { record: Patient }) {
         onChange={setPhoto}
       />
 
-      <FullNameField value={name} onChangeText={setName} error={nameError} />
+      <FullNameField value={name} onChangeText={setName} error={errors.fullName} />
 
-      <DateField
-        label={t('dateOfBirth')}
-        value={birthDate}
-        onChange={setBirthDate}
-        maximumDate={new Date()}
-      />
+      <View style={styles.group}>
+        <DateField
+          label={t('dateOfBirth')}
+          value={birthDate}
+          onChange={setBirthDate}
+          maximumDate={new Date()}
+        />
+        <FieldError message={errors.dateOfBirth} />
+      </View>
 
       <View style={styles.group}>
         <FieldLabel>{t('gender')}</FieldLabel>

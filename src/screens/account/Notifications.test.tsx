@@ -20,7 +20,15 @@ const mockFocusAgain = () => mockFocusEffects.forEach((effect) => effect());
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');
   return {
-    router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
+    router: {
+      push: jest.fn(),
+      back: jest.fn(),
+      replace: jest.fn(),
+      navigate: jest.fn(),
+      dismissAll: jest.fn(),
+      canGoBack: () => true,
+      canDismiss: () => true,
+    },
     useFocusEffect: (effect: () => void) =>
       useEffect(() => {
         mockFocusEffects.add(effect);
@@ -174,19 +182,28 @@ describe('the cards', () => {
 });
 
 describe('taps', () => {
-  it.each<[Role, string, number | null, unknown]>([
-    ['PATIENT', 'APPOINTMENT_REMINDER', 57, '/appointments'],
-    ['PATIENT', 'RESCHEDULE_PROPOSED', 9, '/appointments'],
-    ['DOCTOR', 'APPOINTMENT_REMINDER', 57, { pathname: '/visit/[id]', params: { id: '57' } }],
-    ['DOCTOR', 'APPOINTMENT_BOOKED', 8, { pathname: '/visit/[id]', params: { id: '8' } }],
-    ['DOCTOR', 'RESCHEDULE_PROPOSED', 57, '/today'],
-    ['DOCTOR', 'APPOINTMENT_CANCELLED', 57, '/today'],
-    ['DOCTOR', 'CLINIC_NEWS', 57, '/today'],
-  ])('a %s tapping %s about appointment %s opens %j', async (role, type, id, target) => {
+  const visit = (id: string) => ({ pathname: '/visit/[id]', params: { id } });
+  it.each<[Role, string, number | null, 'tab' | 'push', unknown]>([
+    ['PATIENT', 'APPOINTMENT_REMINDER', 57, 'tab', '/appointments'],
+    ['PATIENT', 'RESCHEDULE_PROPOSED', 9, 'tab', '/appointments'],
+    ['DOCTOR', 'APPOINTMENT_REMINDER', 57, 'push', visit('57')],
+    ['DOCTOR', 'APPOINTMENT_BOOKED', 8, 'push', visit('8')],
+    ['DOCTOR', 'RESCHEDULE_PROPOSED', 57, 'tab', '/today'],
+    ['DOCTOR', 'APPOINTMENT_CANCELLED', 57, 'tab', '/today'],
+    ['DOCTOR', 'CLINIC_NEWS', 57, 'tab', '/today'],
+  ])('a %s tapping %s about appointment %s goes by %s to %j', async (role, type, id, how, target) => {
     serve([answer([notice(1, { type, appointmentId: id })])]);
     await openScreen('en', role);
     fireEvent.press(card('Title 1'));
-    expect(router.push).toHaveBeenCalledWith(target);
+    if (how === 'push') {
+      expect(router.push).toHaveBeenCalledWith(target);
+      expect(router.navigate).not.toHaveBeenCalled();
+    } else {
+      // Down to the tabs already open beneath, then over to the tab.
+      expect(router.dismissAll).toHaveBeenCalled();
+      expect(router.navigate).toHaveBeenCalledWith(target);
+      expect(router.push).not.toHaveBeenCalled();
+    }
   });
 
   it.each<[Role]>([['PATIENT'], ['DOCTOR']])(

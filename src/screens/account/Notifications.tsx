@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -6,7 +5,7 @@ import { timeAgo } from '@/language/dates';
 import { isArabic, t } from '@/language/lang';
 import { getNotifications, markAllNotificationsRead } from '@/service/endpoints';
 import { useResource } from '@/service/useResource';
-import { routeForNotification } from '@/shell/notificationRoutes';
+import { openNotificationTarget, routeForNotification } from '@/shell/notificationRoutes';
 import { useAuth } from '@/shell/session';
 import type { AppNotification, NotificationType, Role } from '@contract/records';
 import { pressedLook } from '@/ui/buttons';
@@ -14,7 +13,7 @@ import { AlertIcon, BellIcon, CalendarIcon, ClockIcon, type IconProps } from '@/
 import { ResourceView, Screen, ScreenList } from '@/ui/Screen';
 import { EmptyState } from '@/ui/states';
 import { AppText } from '@/ui/text';
-import { colors, radius } from '@/ui/theme';
+import { colors, radius, textVariants } from '@/ui/theme';
 
 type Look = { Icon: (props: IconProps) => ReactNode; color: string };
 
@@ -91,7 +90,7 @@ function NoticeCard({ notice, target }: NoticeCardProps) {
       aria-disabled={!target}
       disabled={!target}
       onPress={() => {
-        if (target) router.push(target);
+        if (target) openNotificationTarget(target);
       }}
       style={({ pressed }) => [
         styles.card,
@@ -122,6 +121,8 @@ function NoticeCard({ notice, target }: NoticeCardProps) {
   );
 }
 
+const DOT = 8;
+
 const styles = StyleSheet.create({
   list: { gap: 10 },
   card: {
@@ -143,9 +144,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { flex: 1, gap: 2 },
-  headingRow: { flexDirection: 'row', alignItems: 'center', gap: 8, alignSelf: 'flex-start' },
+  // The dot stays beside the first line when the heading takes two.
+  headingRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, alignSelf: 'flex-start' },
   heading: { flexShrink: 1 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.gold },
+  dot: {
+    width: DOT,
+    height: DOT,
+    borderRadius: DOT / 2,
+    marginTop: (textVariants.body.lineHeight - DOT) / 2,
+    backgroundColor: colors.gold,
+  },
   body: { color: colors.night, alignSelf: 'flex-start' },
   age: { color: colors.muted, alignSelf: 'flex-start' },
 });

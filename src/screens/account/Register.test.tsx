@@ -23,6 +23,7 @@ const ERR = {
   password: 'Password must be at least 8 characters',
   confirm: 'Passwords do not match',
   specialty: 'Please choose your specialty',
+  passwordBlank: 'Password cannot be only spaces',
 };
 
 const valid = {
@@ -146,6 +147,12 @@ describe('validation', () => {
     ['a local number of 16 digits', { phone: '0' + '1'.repeat(15) }, ERR.phone],
     ['a password of exactly 8 characters', { password: 'abcdefgh', confirm: 'abcdefgh' }, null],
     ['a password of 7 characters', { password: 'abcdefg', confirm: 'abcdefg' }, ERR.password],
+    [
+      'a password of eight spaces',
+      { password: ' '.repeat(8), confirm: ' '.repeat(8) },
+      ERR.passwordBlank,
+    ],
+    ['two letters among zero-width spaces', { fullName: 'a\u200b\u200bb\u200b' }, ERR.fullName],
     ['a confirmation with a trailing space', { confirm: `${valid.password} ` }, ERR.confirm],
   ])('%s', async (_, change, error) => {
     const { registrations } = await openRegister();
@@ -158,6 +165,23 @@ describe('validation', () => {
       expect(shownErrors()).toEqual([]);
       expect(registrations()).toHaveLength(1);
     }
+  });
+
+  it("holds a doctor's clinic name and city to the service's rules, under their fields", async () => {
+    const { registrations } = await openRegister();
+    chooseType('Doctor');
+    await chooseSpecialty('Cardiology');
+    fill(valid);
+    fireEvent.changeText(screen.getByLabelText('Clinic name'), ' Y ');
+    fireEvent.changeText(screen.getByLabelText('City'), 'x'.repeat(61));
+    await submit();
+    expect(
+      fieldColumn('Clinic name').getByText(
+        "Please enter the clinic's name (at least 2 characters)",
+      ),
+    ).toBeTruthy();
+    expect(fieldColumn('City').getByText('Please use at most 60 characters')).toBeTruthy();
+    expect(registrations()).toHaveLength(0);
   });
 
   it('sends the national form of an Arabic-Indic phone', async () => {
@@ -262,7 +286,7 @@ describe('sending', () => {
     expect(screen.getAllByRole('button', { name: 'Hide password' })).toHaveLength(2);
   });
 
-  it('shows service field errors under their fields and the message as the note', async () => {
+  it('shows service field errors under their fields, and the message and the rest as the note', async () => {
     await openRegister({
       status: 409,
       body: {
@@ -273,8 +297,8 @@ describe('sending', () => {
     fill();
     await submit();
     expect(fieldColumn('Phone number').getByText('Already registered')).toBeTruthy();
-    expect(screen.getByText('This number already has an account')).toBeTruthy();
-    expect(screen.queryByText('Too long')).toBeNull();
+    // A patient's form has no clinic name to show it under.
+    expect(screen.getByText('This number already has an account\nToo long')).toBeTruthy();
   });
 
   it('a second submit replaces the service errors and removes the note', async () => {

@@ -2,10 +2,17 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { t } from '@/language/lang';
-import { isFullName } from '@/language/names';
-import { isNationalPhone, normalizePhone } from '@/language/phone';
-import { ApiError, errorMessage } from '@/service/client';
+import {
+  LIMITS,
+  clinicName as clinicNameRule,
+  maxLength,
+  optional,
+  password as passwordRule,
+  personName,
+  phoneNumber,
+} from '@contract/fieldRules';
 import type { Specialty } from '@contract/records';
+import { explain, failing, formFailure } from '@/service/formErrors';
 import { useAction } from '@/service/useAction';
 import { useAuth } from '@/shell/session';
 import { Button } from '@/ui/buttons';
@@ -24,8 +31,20 @@ import { colors } from '@/ui/theme';
 
 type AccountType = 'PATIENT' | 'DOCTOR';
 
-/** Field keys of this form; the service may name others, which no field shows. */
-type FieldErrors = Record<string, string>;
+/** The fields that show their own errors; what the service says of others goes in the note. */
+const FIELD_KEYS = [
+  'fullName',
+  'phoneNumber',
+  'password',
+  'confirm',
+  'specialty',
+  'clinicName',
+  'city',
+] as const;
+type FieldKey = (typeof FIELD_KEYS)[number];
+/** A patient's form has no specialty, clinic name or city. */
+const PATIENT_KEYS: readonly FieldKey[] = ['fullName', 'phoneNumber', 'password', 'confirm'];
+type FieldErrors = Partial<Record<FieldKey, string>>;
 
 type Form = {
   accountType: AccountType;
@@ -34,17 +53,23 @@ type Form = {
   password: string;
   confirm: string;
   specialty: Specialty | null;
+  clinicName: string;
+  city: string;
 };
 
 /** Every failing rule at once, so the user sees all that is wrong in one go. */
 function validate(form: Form): FieldErrors {
-  const errors: FieldErrors = {};
-  if (!isFullName(form.fullName)) errors.fullName = t('errFullName');
-  if (!isNationalPhone(normalizePhone(form.phone))) errors.phoneNumber = t('errPhone');
-  if (Array.from(form.password).length < 8) errors.password = t('errPassword');
-  if (form.confirm !== form.password) errors.confirm = t('errConfirm');
-  if (form.accountType === 'DOCTOR' && !form.specialty) errors.specialty = t('errSpecialty');
-  return errors;
+  const doctor = form.accountType === 'DOCTOR';
+  return failing<FieldKey>({
+    fullName: explain(personName(form.fullName)),
+    phoneNumber: explain(phoneNumber(form.phone)),
+    password: explain(passwordRule(form.password)),
+    confirm: form.confirm !== form.password ? t('errConfirm') : null,
+    specialty: doctor && !form.specialty ? t('errSpecialty') : null,
+    // The doctor-only fields are judged only when they are sent.
+    clinicName: doctor ? explain(optional(clinicNameRule)(form.clinicName)) : null,
+    city: doctor ? explain(maxLength(LIMITS.city)(form.city), LIMITS.city) : null,
+  });
 }
 
 /** Creates a patient's or a doctor's account and signs the new user in. */
@@ -68,7 +93,16 @@ export default function Register() {
 
   const submit = () => {
     if (busy('register')) return;
-    const found = validate({ accountType, fullName, phone, password, confirm, specialty });
+    const found = validate({
+      accountType,
+      fullName,
+      phone,
+      password,
+      confirm,
+      specialty,
+      clinicName,
+      city,
+    });
     setErrors(found);
     setNote(null);
     if (Object.keys(found).length > 0) return;
@@ -85,10 +119,9 @@ export default function Register() {
         }),
       {
         onError: (failure) => {
-          if (failure instanceof ApiError && Object.keys(failure.fields).length > 0) {
-            setErrors(failure.fields);
-          }
-          setNote(errorMessage(failure));
+          const { fields, note: said } = formFailure(failure, doctor ? FIELD_KEYS : PATIENT_KEYS);
+          if (fields && Object.keys(fields).length > 0) setErrors(fields);
+          setNote(said);
         },
       },
     );
@@ -149,6 +182,8 @@ export default function Register() {
             placeholder={t('clinicNamePlaceholder')}
             value={clinicName}
             onChangeText={setClinicName}
+            maxLength={LIMITS.name}
+            error={errors.clinicName}
             icon={<TamvikMark size={18} drop={colors.muted} cross={colors.white} />}
           />
           <Field
@@ -156,6 +191,8 @@ export default function Register() {
             placeholder={t('cityPlaceholder')}
             value={city}
             onChangeText={setCity}
+            maxLength={LIMITS.city}
+            error={errors.city}
             icon={<PinIcon size={20} color={colors.muted} />}
           />
         </>

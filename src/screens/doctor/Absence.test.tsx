@@ -156,23 +156,30 @@ describe('confirming', () => {
     expect(router.back).toHaveBeenCalled();
   });
 
-  it('sends the emergency from the current minute to 23:59 with the trimmed reason', async () => {
-    const { sent } = serve();
-    await openScreen('today');
-    const reason = screen.getByLabelText('Reason (optional, not shown to patients)');
-    expect(reason.props.maxLength).toBe(255);
-    fireEvent.changeText(reason, '  Family emergency ');
-    fireEvent.press(confirmButton());
-    await flush();
-    expect(posted(sent)).toEqual([
-      {
-        startsAt: '2026-03-16T14:37:00',
-        endsAt: '2026-03-16T23:59:00',
-        reason: 'Family emergency',
-        emergency: true,
-      },
-    ]);
-  });
+  it.each([
+    ['in the afternoon', NOW, '2026-03-16T14:37:00'],
+    ['in the last minute of the day', new Date(2026, 2, 16, 23, 59, 30), '2026-03-16T23:59:00'],
+  ])(
+    'sends the emergency %s from the current minute to the coming midnight, with the trimmed reason',
+    async (_, now, startsAt) => {
+      jest.setSystemTime(now);
+      const { sent } = serve();
+      await openScreen('today');
+      const reason = screen.getByLabelText('Reason (optional, not shown to patients)');
+      expect(reason.props.maxLength).toBe(255);
+      fireEvent.changeText(reason, '  Family emergency ');
+      fireEvent.press(confirmButton());
+      await flush();
+      expect(posted(sent)).toEqual([
+        {
+          startsAt,
+          endsAt: '2026-03-17T00:00:00',
+          reason: 'Family emergency',
+          emergency: true,
+        },
+      ]);
+    },
+  );
 
   it.each([
     [

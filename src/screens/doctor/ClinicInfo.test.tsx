@@ -140,10 +140,10 @@ describe('the checks', () => {
 
 it("replaces the field errors with the service's and shows its message", async () => {
   serve(clinic, {
-    status: 400,
+    status: 409,
     body: {
       message: 'Please check the form.',
-      data: { city: 'Too long.', address: 'Too long, too.', description: 'Not shown.' },
+      data: { city: 'Too long.', address: 'Too long, too.', description: 'Far too long.' },
     },
   });
   await openScreen();
@@ -155,7 +155,7 @@ it("replaces the field errors with the service's and shows its message", async (
   expect(screen.queryByText(NAME_ERROR)).toBeNull();
   expect(screen.getByText('Too long.')).toBeTruthy();
   expect(screen.getByText('Too long, too.')).toBeTruthy();
-  expect(screen.queryByText('Not shown.')).toBeNull();
+  expect(screen.getByText('Far too long.')).toBeTruthy();
   expect(screen.getByText('Please check the form.')).toBeTruthy();
   expect(currentDialog()).toBeUndefined();
 });

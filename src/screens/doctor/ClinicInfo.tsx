@@ -2,12 +2,13 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { t } from '@/language/lang';
-import { isClinicPhone, normalizePhone } from '@/language/phone';
+import { normalizePhone } from '@/language/phone';
 import { showDialog } from '@/platform/dialogs';
-import { errorMessage, fieldErrors } from '@/service/client';
 import { getClinic, updateClinic } from '@/service/endpoints';
+import { explain, failing, formFailure } from '@/service/formErrors';
 import { useAction } from '@/service/useAction';
 import { useResource } from '@/service/useResource';
+import { LIMITS, clinicName, clinicPhone, maxLength, optional } from '@contract/fieldRules';
 import type { Clinic } from '@contract/records';
 import { Button } from '@/ui/buttons';
 import { Field } from '@/ui/fields';
@@ -22,11 +23,10 @@ import { TextArea } from '@/ui/TextArea';
 import { AppText } from '@/ui/text';
 import { colors, space } from '@/ui/theme';
 
-const DESCRIPTION_LIMIT = 2000;
 const SAVE = 'save';
 
-/** The fields that show their own errors; the service may name others, which none shows. */
-const FIELD_KEYS = ['name', 'city', 'address', 'phone'] as const;
+/** The fields that show their own errors; what the service says of others goes in the note. */
+const FIELD_KEYS = ['name', 'nameEn', 'city', 'address', 'phone', 'description'] as const;
 type FieldKey = (typeof FIELD_KEYS)[number];
 type FieldErrors = Partial<Record<FieldKey, string>>;
 
@@ -41,11 +41,15 @@ type Form = {
 
 /** Every failing rule at once. */
 function validate(form: Form): FieldErrors {
-  const errors: FieldErrors = {};
-  if (Array.from(form.name.trim()).length < 2) errors.name = t('errClinicName');
-  const phone = normalizePhone(form.phone);
-  if (phone !== '' && !isClinicPhone(phone)) errors.phone = t('errPhone');
-  return errors;
+  const within = (text: string, max: number) => explain(maxLength(max)(text), max);
+  return failing<FieldKey>({
+    name: explain(clinicName(form.name)),
+    nameEn: explain(optional(clinicName)(form.nameEn)),
+    city: within(form.city, LIMITS.city),
+    address: within(form.address, LIMITS.address),
+    phone: explain(clinicPhone(form.phone)),
+    description: within(form.description, LIMITS.clinicDescription),
+  });
 }
 
 const orNull = (text: string) => text.trim() || null;
@@ -101,9 +105,9 @@ function ClinicForm({ record }: { record: Clinic }) {
       },
       {
         onError: (failure) => {
-          const own = fieldErrors(failure, FIELD_KEYS);
-          if (own) setErrors(own);
-          setMessage(errorMessage(failure));
+          const { fields, note } = formFailure(failure, FIELD_KEYS);
+          if (fields) setErrors(fields);
+          setMessage(note);
         },
       },
     );
@@ -117,6 +121,7 @@ function ClinicForm({ record }: { record: Clinic }) {
         label={t('clinicNameLabel')}
         value={form.name}
         onChangeText={change('name')}
+        maxLength={LIMITS.name}
         icon={<TamvikMark size={18} drop={colors.muted} cross={colors.white} />}
         error={errors.name}
       />
@@ -127,12 +132,15 @@ function ClinicForm({ record }: { record: Clinic }) {
         placeholder={t('clinicNameEnPlaceholder')}
         autoCapitalize="words"
         autoCorrect={false}
+        maxLength={LIMITS.name}
         icon={<GlobeIcon size={20} color={colors.muted} />}
+        error={errors.nameEn}
       />
       <Field
         label={t('cityLabel')}
         value={form.city}
         onChangeText={change('city')}
+        maxLength={LIMITS.city}
         icon={<PinIcon size={20} color={colors.muted} />}
         error={errors.city}
       />
@@ -140,6 +148,7 @@ function ClinicForm({ record }: { record: Clinic }) {
         label={t('addressLabel')}
         value={form.address}
         onChangeText={change('address')}
+        maxLength={LIMITS.address}
         error={errors.address}
       />
       <PhoneField
@@ -153,7 +162,8 @@ function ClinicForm({ record }: { record: Clinic }) {
         value={form.description}
         onChangeText={change('description')}
         placeholder={t('descriptionPlaceholder')}
-        maxLength={DESCRIPTION_LIMIT}
+        maxLength={LIMITS.clinicDescription}
+        error={errors.description}
       />
 
       {message ? <ErrorNote message={message} /> : null}

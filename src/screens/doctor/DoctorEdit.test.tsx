@@ -116,28 +116,62 @@ describe('the form', () => {
     expect(router.back).toHaveBeenCalled();
   });
 
-  it('checks the name first and the specialty after it, one at a time', async () => {
-    const { sent } = serve({ ...laila, specialtyCode: '' });
+  it('checks every field at once, each under its own, and sends nothing until all pass', async () => {
+    const { sent } = serve({ ...laila, specialtyCode: '', clinicOwner: true });
     await openScreen();
     fireEvent.changeText(input('Full name'), ' لي ');
+    fireEvent.changeText(input('Name in English'), 'L');
+    fireEvent.changeText(input('Clinic name in English'), ' Y ');
     fireEvent.press(saveButton());
     await flush();
-    expect(screen.getByText('Please enter your full name (at least 3 characters)')).toBeTruthy();
-    expect(screen.queryByText('Please choose your specialty')).toBeNull();
-
-    fireEvent.changeText(input('Full name'), 'ليلى');
-    fireEvent.press(saveButton());
-    await flush();
-    expect(screen.queryByText('Please enter your full name (at least 3 characters)')).toBeNull();
+    // The Arabic and the English name each carry the name rule.
+    expect(screen.getAllByText('Please enter your full name (at least 3 characters)')).toHaveLength(
+      2,
+    );
+    expect(screen.getByText("Please enter the clinic's name (at least 2 characters)")).toBeTruthy();
     expect(screen.getByText('Please choose your specialty')).toBeTruthy();
+    expect(put(sent)).toEqual([]);
 
     await chooseSpecialty('Cardiology');
     expect(screen.queryByText('Please choose your specialty')).toBeNull();
+    fireEvent.changeText(input('Full name'), 'ليلى');
+    fireEvent.changeText(input('Name in English'), 'Laila');
+    fireEvent.changeText(input('Clinic name in English'), 'Al Yasmin');
     fireEvent.press(saveButton());
     await flush();
     expect(put(sent)).toEqual([
-      expect.objectContaining({ fullName: 'ليلى', specialtyCode: 'CARDIOLOGY' }),
+      {
+        fullName: 'ليلى',
+        fullNameEn: 'Laila',
+        clinicNameEn: 'Al Yasmin',
+        specialtyCode: 'CARDIOLOGY',
+      },
     ]);
+  });
+
+  it("stops each name at the service's length and says so under it", async () => {
+    serve(laila);
+    await openScreen();
+    expect(input('Full name').props.maxLength).toBe(100);
+    expect(input('Name in English').props.maxLength).toBe(100);
+    fireEvent.changeText(input('Name in English'), 'x'.repeat(100));
+    expect(screen.getByText('Limit reached: at most 100 characters')).toBeTruthy();
+  });
+
+  it('puts what the service says of a field the form has not in the note', async () => {
+    serve(laila, {
+      status: 400,
+      body: {
+        message: 'Please check the details and try again.',
+        data: { fullNameEn: 'Too short.', avatarUrl: 'Not a picture of ours.' },
+      },
+    });
+    await openScreen();
+    fireEvent.press(saveButton());
+    await flush();
+    expect(screen.getByText('Too short.')).toBeTruthy();
+    expect(screen.getByText('Not a picture of ours.')).toBeTruthy();
+    expect(screen.queryByText('Please check the details and try again.')).toBeNull();
   });
 
   it("puts the service's field errors under their fields and its message above the button", async () => {

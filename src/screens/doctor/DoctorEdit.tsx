@@ -2,12 +2,13 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { t } from '@/language/lang';
-import { initialFor, isFullName } from '@/language/names';
+import { initialFor } from '@/language/names';
 import { showDialog } from '@/platform/dialogs';
-import { errorMessage, fieldErrors } from '@/service/client';
 import { updateMyDoctorProfile } from '@/service/endpoints';
+import { explain, failing, formFailure } from '@/service/formErrors';
 import { useAction } from '@/service/useAction';
 import { useResource } from '@/service/useResource';
+import { LIMITS, clinicName, optional, personName } from '@contract/fieldRules';
 import type { DoctorProfile } from '@contract/records';
 import { AvatarEditor } from '@/ui/AvatarEditor';
 import { Button } from '@/ui/buttons';
@@ -25,6 +26,11 @@ import { colors, space } from '@/ui/theme';
 import { getMyDoctorProfile } from './doctorOperations';
 
 const SAVE = 'save';
+
+/** The fields that show their own errors; what the service says of others goes in the note. */
+const FIELD_KEYS = ['fullName', 'fullNameEn', 'clinicNameEn', 'specialtyCode'] as const;
+type FieldKey = (typeof FIELD_KEYS)[number];
+type FieldErrors = Partial<Record<FieldKey, string>>;
 
 /** The doctor's photo, names and specialty, and for a clinic's owner the clinic's English name. */
 export default function DoctorEdit() {
@@ -46,25 +52,21 @@ function DoctorForm({ record }: { record: DoctorProfile }) {
   const [nameEn, setNameEn] = useState(record.fullNameEn ?? '');
   const [clinicNameEn, setClinicNameEn] = useState(record.clinicNameEn ?? '');
   const [specialty, setSpecialty] = useState<string | null>(record.specialtyCode || null);
-  const [nameError, setNameError] = useState<string | null>(null);
-  const [specialtyError, setSpecialtyError] = useState<string | null>(null);
+  const [errors, setErrors] = useState<FieldErrors>({});
   const [message, setMessage] = useState<string | null>(null);
   const { run, busy } = useAction();
 
   const save = () => {
     if (busy(SAVE)) return;
-    // One check at a time, in the order of the form.
     const fullName = name.trim();
-    if (!isFullName(fullName)) {
-      setNameError(t('errFullName'));
-      return;
-    }
-    setNameError(null);
-    if (!specialty) {
-      setSpecialtyError(t('errSpecialty'));
-      return;
-    }
-    setSpecialtyError(null);
+    const found = failing<FieldKey>({
+      fullName: explain(personName(fullName)),
+      fullNameEn: explain(optional(personName)(nameEn)),
+      clinicNameEn: owner ? explain(optional(clinicName)(clinicNameEn)) : null,
+      specialtyCode: specialty ? null : t('errSpecialty'),
+    });
+    setErrors(found);
+    if (!specialty || Object.keys(found).length > 0) return;
     setMessage(null);
     const english = nameEn.trim();
     void run(
@@ -81,10 +83,9 @@ function DoctorForm({ record }: { record: DoctorProfile }) {
       },
       {
         onError: (failure) => {
-          const own = fieldErrors(failure, ['fullName', 'specialtyCode']);
-          if (own?.fullName) setNameError(own.fullName);
-          if (own?.specialtyCode) setSpecialtyError(own.specialtyCode);
-          setMessage(errorMessage(failure));
+          const { fields, note } = formFailure(failure, FIELD_KEYS);
+          if (fields) setErrors(fields);
+          setMessage(note);
         },
       },
     );
@@ -99,14 +100,14 @@ function DoctorForm({ record }: { record: DoctorProfile }) {
         onChange={setPhoto}
       />
 
-      <FullNameField value={name} onChangeText={setName} error={nameError} />
+      <FullNameField value={name} onChangeText={setName} error={errors.fullName} />
 
       <SpecialtySelect
         value={specialty}
-        error={specialtyError}
+        error={errors.specialtyCode}
         onChange={(chosen) => {
           setSpecialty(chosen.code);
-          setSpecialtyError(null);
+          setErrors(({ specialtyCode: _cleared, ...rest }) => rest);
         }}
       />
 
@@ -117,7 +118,9 @@ function DoctorForm({ record }: { record: DoctorProfile }) {
         placeholder={t('nameEnPlaceholder')}
         autoCapitalize="words"
         autoCorrect={false}
+        maxLength={LIMITS.name}
         icon={<GlobeIcon size={20} color={colors.muted} />}
+        error={errors.fullNameEn}
       />
       <AppText variant="caption" style={styles.hint}>
         {t('nameEnHint')}
@@ -131,7 +134,9 @@ function DoctorForm({ record }: { record: DoctorProfile }) {
           placeholder={t('clinicNameEnPlaceholder')}
           autoCapitalize="words"
           autoCorrect={false}
+          maxLength={LIMITS.name}
           icon={<TamvikMark size={18} drop={colors.muted} cross={colors.white} />}
+          error={errors.clinicNameEn}
         />
       ) : null}
 

@@ -64,7 +64,7 @@ describe('the profile card and the clinic', () => {
     const card = screen.getByRole('button', { name: /^Dr\. Samer Al-Halabi/ });
     expect(within(card).getByText('Cardiology')).toBeOnTheScreen();
     expect(
-      within(card).getByText('\u2068Al Yasmin Medical Center\u2069 · \u2068Damascus\u2069'),
+      within(card).getByText('\u200E\u2068Al Yasmin Medical Center\u2069 · \u2068Damascus\u2069'),
     ).toBeOnTheScreen();
     expect(within(card).getByText('Clinic owner')).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'My clinic' })).toBeOnTheScreen();

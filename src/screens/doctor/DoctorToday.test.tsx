@@ -1,6 +1,6 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { StyleSheet } from 'react-native';
+import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 
 import { saveLanguage } from '@/language/lang';
 import { API_URL } from '@/service/client';
@@ -98,6 +98,12 @@ const figures = () =>
     (key) => within(screen.getByTestId(`stat-${key}`)).getByText(/^\d+$/).props.children,
   );
 
+/** How many of the three figures wait for their day's answer. */
+const dashes = () =>
+  ['statToday', 'statDone', 'statRemaining'].filter(
+    (key) => within(screen.getByTestId(`stat-${key}`)).queryByText('–') !== null,
+  ).length;
+
 const progressWidth = () =>
   StyleSheet.flatten(
     screen.getByTestId('day-progress', { includeHiddenElements: true }).props.style,
@@ -111,6 +117,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('the header and the day panel', () => {
@@ -130,7 +137,7 @@ describe('the header and the day panel', () => {
     expect(screen.getByText('Good morning')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Dr. Laila Haddad' })).toBeTruthy();
     expect(
-      screen.getByText('\u2068General medicine\u2069 · \u2068Al Yasmin Medical Center\u2069'),
+      screen.getByText('\u200E\u2068General medicine\u2069 · \u2068Al Yasmin Medical Center\u2069'),
     ).toBeTruthy();
     expect(screen.getByText('Monday, 2 March')).toBeTruthy();
     expect(screen.getByText('1 of 3 completed')).toBeTruthy();
@@ -162,7 +169,11 @@ describe('the header and the day panel', () => {
     expect(screen.getByText('The service is down.')).toBeTruthy();
     expect(screen.getByText('?')).toBeTruthy();
     expect(screen.queryByRole('header', { name: /Dr\./ })).toBeNull();
-    expect(screen.getByText('No appointments on this day')).toBeTruthy();
+    // The error claims nothing about the day: no empty state, no figures, a way to try again.
+    expect(screen.queryByText('No appointments on this day')).toBeNull();
+    expect(screen.queryByText('No appointments booked for this day')).toBeNull();
+    expect(dashes()).toBe(3);
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
     expect(screen.getByRole('button', { name: "Emergency: I can't continue today" })).toBeTruthy();
   });
 });
@@ -293,11 +304,124 @@ describe('the day strip', () => {
     await openScreen();
     fireEvent.press(screen.getAllByRole('radio')[1]);
     await flush(100);
-    // The answer for the new day is still on its way: today's rows are not shown under it.
+    // The answer for the new day is still on its way: neither today's rows nor an empty day.
     expect(screen.queryByText('Patient 1')).toBeNull();
-    expect(screen.getByText('No appointments on this day')).toBeTruthy();
+    expect(screen.queryByText('No appointments on this day')).toBeNull();
+    expect(screen.getByTestId('day-loading')).toBeTruthy();
+    expect(dashes()).toBe(3);
     await flush(3000);
     expect(screen.getByText('Patient 2')).toBeTruthy();
+    expect(screen.queryByTestId('day-loading')).toBeNull();
+  });
+
+  it('keeps the latest day’s answer when an earlier day’s answer arrives after it', async () => {
+    const slow = '2026-03-03';
+    const fast = '2026-03-04';
+    serve({
+      [TODAY]: [visit('10:30')],
+      [slow]: { status: 200, body: [], after: 3000 },
+      [fast]: { status: 200, body: [visit('12:00', {}, fast)], after: 200 },
+    });
+    await openScreen();
+    fireEvent.press(screen.getAllByRole('radio')[1]);
+    await flush(50);
+    fireEvent.press(screen.getAllByRole('radio')[2]);
+    await flush(300);
+    expect(screen.getByText('Patient 2')).toBeTruthy();
+    // Tuesday's empty answer lands last and changes nothing.
+    await flush(3000);
+    expect(screen.getAllByRole('radio')[2]).toBeChecked();
+    expect(screen.getByText('Patient 2')).toBeTruthy();
+    expect(screen.queryByText('No appointments on this day')).toBeNull();
+    expect(figures()).toEqual(['1', '0', '1']);
+  });
+
+  it.each<[string, Plan, string]>([
+    ['a refused', { status: 500, body: { message: 'The service is down.' } }, 'The service is down.'],
+    ['an unreachable', { fail: 0 }, "Can't reach Tamvik"],
+  ])('shows %s day change as its error with a retry, never as an empty day', async (_, plan, text) => {
+    const later = '2026-03-03';
+    let answer: Plan = plan;
+    const table = routeTable(API_URL, {
+      'GET /doctors/me': { status: 200, body: profile },
+      'GET /notifications': { status: 200, body: { unreadCount: 0 } },
+      [`GET /appointments/day?date=${TODAY}`]: { status: 200, body: [visit('10:30')] },
+      [`GET /appointments/day?date=${later}`]: () => answer,
+    });
+    const { sent } = installFakeFetch(table);
+    await openScreen();
+    fireEvent.press(screen.getAllByRole('radio')[1]);
+    // A network failure of a day never loaded is retried, as a first load is.
+    await flush(10000);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('No appointments on this day')).toBeNull();
+    expect(screen.queryByText('Patient 1')).toBeNull();
+    expect(dashes()).toBe(3);
+
+    answer = { status: 200, body: [visit('12:00', {}, later)] };
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await flush();
+    expect(screen.getByText('Patient 2')).toBeTruthy();
+    expect(screen.queryByText(text)).toBeNull();
+    expect(dayLoads(sent).every((r) => r.url.endsWith(TODAY) || r.url.endsWith(later))).toBe(true);
+  });
+});
+
+describe('the turn of the day', () => {
+  const TOMORROW = '2026-03-03';
+
+  it('moves to the new today at midnight and loads it', async () => {
+    jest.setSystemTime(new Date(2026, 2, 2, 23, 59, 30));
+    const { sent } = serve({
+      [TODAY]: [visit('23:30')],
+      [TOMORROW]: [visit('09:00', {}, TOMORROW)],
+    });
+    await openScreen();
+    expect(row('Patient 1')).toBeTruthy();
+    await flush(60000);
+    expect(dayLoads(sent).map((r) => r.url.slice(-10))).toEqual([TODAY, TOMORROW]);
+    expect(screen.getAllByRole('radio')[0].props.accessibilityLabel).toBe('Today 3 March');
+    expect(screen.getAllByRole('radio')[0]).toBeChecked();
+    expect(screen.getByText("Today's appointments")).toBeTruthy();
+    expect(row('Patient 2')).toBeTruthy();
+    expect(screen.queryByText('Patient 1')).toBeNull();
+  });
+
+  it('keeps a day ahead that the doctor chose', async () => {
+    jest.setSystemTime(new Date(2026, 2, 2, 23, 59, 30));
+    const chosen = '2026-03-05';
+    const { sent } = serve({ [TODAY]: [], [chosen]: [visit('09:00', {}, chosen)] });
+    await openScreen();
+    fireEvent.press(screen.getAllByRole('radio')[3]);
+    await flush();
+    await flush(60000);
+    expect(dayLoads(sent).map((r) => r.url.slice(-10))).toEqual([TODAY, chosen]);
+    expect(screen.getByText('Appointments · Thursday 5')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Thu 5 March' })).toBeChecked();
+    expect(screen.getByText('Patient 1')).toBeTruthy();
+  });
+
+  it('moves to the new today when the app comes back to the foreground', async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    });
+    jest.setSystemTime(new Date(2026, 2, 2, 22, 0));
+    const { sent } = serve({
+      [TODAY]: [visit('21:30')],
+      [TOMORROW]: [visit('09:00', {}, TOMORROW)],
+    });
+    await openScreen();
+    // The phone slept through the night: no minute tick has run since.
+    jest.setSystemTime(new Date(2026, 2, 3, 7, 30));
+    await act(async () => listeners.forEach((listener) => listener('background')));
+    expect(dayLoads(sent)).toHaveLength(1);
+    await act(async () => listeners.forEach((listener) => listener('active')));
+    await flush();
+    expect(dayLoads(sent).map((r) => r.url.slice(-10))).toEqual([TODAY, TOMORROW]);
+    expect(screen.getAllByRole('radio')[0].props.accessibilityLabel).toBe('Today 3 March');
+    expect(row('Patient 2')).toBeTruthy();
   });
 });
 

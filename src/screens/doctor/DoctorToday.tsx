@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -21,10 +21,10 @@ import type { DateText, DoctorAppointment, DoctorProfile } from '@contract/recor
 import { IconButton, pressedLook } from '@/ui/buttons';
 import { AlertIcon, BellIcon, NextIcon, QrIcon } from '@/ui/icons';
 import { Screen } from '@/ui/Screen';
-import { EmptyState, ErrorNote, Loading } from '@/ui/states';
+import { EmptyState, ErrorNote, ErrorState, Loading } from '@/ui/states';
 import { Avatar, Pill } from '@/ui/surfaces';
 import { Watermark } from '@/ui/TamvikMark';
-import { AppText, SectionTitle, Title } from '@/ui/text';
+import { AppText, SectionTitle, Title, useTextScale } from '@/ui/text';
 import { colors, radius, space } from '@/ui/theme';
 
 import { dayFigures, dayStrip, nextAppointment, tagOf, type Tag } from './dayRules';
@@ -58,19 +58,12 @@ export default function DoctorToday() {
   const now = useNow();
   const strip = dayStrip(now);
   const today = strip[0];
-  const [selected, setSelected] = useState(today);
-  const day = useResource(() => loadDay(selected));
+  // A day ahead stays chosen; otherwise the screen follows today, past midnight too.
+  const [picked, setPicked] = useState<DateText | null>(null);
+  const selected = picked !== null && picked > today ? picked : today;
+  // Keyed by the day: a new day loads at once, and only the latest answer is kept.
+  const day = useResource(() => loadDay(selected), { key: selected });
   const { reload } = day;
-
-  // The focus load covers the first display; every later choice of day loads that day.
-  const shownOnce = useRef(false);
-  useEffect(() => {
-    if (!shownOnce.current) {
-      shownOnce.current = true;
-      return;
-    }
-    void reload();
-  }, [selected, reload]);
 
   const insets = useSafeAreaInsets();
   if (day.loading && !day.data) {
@@ -83,8 +76,9 @@ export default function DoctorToday() {
 
   const bundle = day.data;
   const profile = bundle?.profile;
-  // A list fetched for another day never shows under the chosen one.
-  const list = bundle && bundle.day === selected ? bundle.list : [];
+  // A list fetched for another day never shows under the chosen one, nor do its figures.
+  const loaded = bundle !== undefined && bundle.day === selected;
+  const list = loaded ? bundle.list : [];
   const isToday = selected === today;
   const next = nextAppointment(list, now, isToday);
   const figures = dayFigures(list);
@@ -114,14 +108,14 @@ export default function DoctorToday() {
             </AppText>
             <Title
               size={22}
-              numberOfLines={1}
+              numberOfLines={2}
               accessibilityRole={profile ? 'header' : undefined}
               style={styles.doctor}
             >
               {profile ? doctorName(profile.fullName, profile.fullNameEn) : ''}
             </Title>
             {profile ? (
-              <AppText variant="caption" numberOfLines={1} style={styles.specialty}>
+              <AppText variant="caption" numberOfLines={2} style={styles.specialty}>
                 {joinParts([
                   specialtyName(profile),
                   clinicName(profile.clinicName, profile.clinicNameEn),
@@ -147,30 +141,35 @@ export default function DoctorToday() {
             <AppText weight="semibold" style={styles.onDark}>
               {longDate(selected)}
             </AppText>
-            <AppText variant="caption" style={styles.onDarkMuted}>
-              {figures.counted > 0
-                ? t('dayProgress', { done: figures.completed, total: figures.counted })
-                : t('dayClear')}
-            </AppText>
+            {loaded ? (
+              <AppText variant="caption" style={styles.onDarkMuted}>
+                {figures.counted > 0
+                  ? t('dayProgress', { done: figures.completed, total: figures.counted })
+                  : t('dayClear')}
+              </AppText>
+            ) : null}
           </View>
           {/* The sentence beside it says the same, so the bar is only drawn. */}
           <View aria-hidden style={styles.track}>
             <View testID="day-progress" style={[styles.fill, { width: `${figures.percent}%` }]} />
           </View>
           <View style={styles.stats}>
-            <Stat value={figures.counted} label="statToday" />
+            <Stat value={loaded ? figures.counted : null} label="statToday" />
             <View style={styles.statRule} />
-            <Stat value={figures.completed} label="statDone" />
+            <Stat value={loaded ? figures.completed : null} label="statDone" />
             <View style={styles.statRule} />
-            <Stat value={figures.remaining} label="statRemaining" />
+            <Stat value={loaded ? figures.remaining : null} label="statRemaining" />
           </View>
         </View>
       </View>
 
       <View style={styles.body}>
-        {day.error ? <ErrorNote message={day.error} onRetry={() => void reload()} /> : null}
+        {/* A failed refresh over a shown day; a day that never arrived shows its error below. */}
+        {loaded && day.error ? (
+          <ErrorNote message={day.error} onRetry={() => void reload()} />
+        ) : null}
         {next ? <NextCard appointment={next} /> : null}
-        <DayStrip strip={strip} selected={selected} onSelect={setSelected} />
+        <DayStrip strip={strip} selected={selected} onSelect={setPicked} />
         <SectionTitle>
           {isToday
             ? t('todayAppointments')
@@ -178,7 +177,20 @@ export default function DoctorToday() {
                 day: `${weekday(selected)} ${dateOf(selected).getDate()}`,
               })}
         </SectionTitle>
-        {list.length === 0 ? (
+        {!loaded ? (
+          // The empty state would claim an answer that never came.
+          day.error ? (
+            <ErrorState
+              message={day.error}
+              network={day.errorKind === 'network'}
+              onRetry={() => void reload()}
+            />
+          ) : (
+            <View testID="day-loading" style={styles.dayLoading}>
+              <Loading />
+            </View>
+          )
+        ) : list.length === 0 ? (
           <EmptyState title={t('noAppointmentsDay')} body={t('noAppointmentsDayBody')} />
         ) : (
           <View style={styles.rows}>
@@ -199,11 +211,12 @@ export default function DoctorToday() {
 
 // ---------------------------------------------------------------- header figures
 
-function Stat({ value, label }: { value: number; label: StringKey }) {
+/** A figure of the chosen day; a dash until that day's answer has come. */
+function Stat({ value, label }: { value: number | null; label: StringKey }) {
   return (
     <View testID={`stat-${label}`} style={styles.stat}>
       <Title size={24} style={styles.statValue}>
-        {String(value)}
+        {value === null ? '–' : String(value)}
       </Title>
       <AppText variant="micro" numberOfLines={1} style={styles.onDarkMuted}>
         {t(label)}
@@ -238,7 +251,7 @@ function NextCard({ appointment }: { appointment: DoctorAppointment }) {
           tone="mint"
         />
         <View style={styles.nextText}>
-          <AppText variant="lead" weight="semibold" numberOfLines={1} style={styles.start}>
+          <AppText variant="lead" weight="semibold" numberOfLines={2} style={styles.start}>
             {name}
           </AppText>
           <AppText variant="caption" numberOfLines={2} style={[styles.start, styles.muted]}>
@@ -265,39 +278,44 @@ type DayStripProps = {
 };
 
 function DayStrip({ strip, selected, onSelect }: DayStripProps) {
+  // The week runs nearly edge to edge so that each day is a finger wide; with a large font the
+  // days keep their words whole and the strip scrolls sideways instead.
   return (
-    <View accessibilityRole="radiogroup" style={styles.strip}>
-      {strip.map((day, index) => {
-        const chosen = day === selected;
-        const date = dateOf(day);
-        const top = index === 0 ? t('today') : weekday(day, true);
-        return (
-          <Pressable
-            key={day}
-            accessibilityRole="radio"
-            // Heard, never drawn: the words shown and then the month.
-            accessibilityLabel={`${top} ${date.getDate()} ${monthName(date.getMonth() + 1)}`}
-            aria-checked={chosen}
-            onPress={() => onSelect(day)}
-            style={[styles.stripDay, chosen && styles.stripChosen]}
-          >
-            <AppText
-              variant="micro"
-              numberOfLines={1}
-              style={chosen ? styles.stripTextChosen : styles.muted}
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.stripScroll}
+      contentContainerStyle={styles.stripContent}
+    >
+      <View accessibilityRole="radiogroup" style={styles.strip}>
+        {strip.map((day, index) => {
+          const chosen = day === selected;
+          const date = dateOf(day);
+          const top = index === 0 ? t('today') : weekday(day, true);
+          return (
+            <Pressable
+              key={day}
+              accessibilityRole="radio"
+              // Heard, never drawn: the words shown and then the month.
+              accessibilityLabel={`${top} ${date.getDate()} ${monthName(date.getMonth() + 1)}`}
+              aria-checked={chosen}
+              onPress={() => onSelect(day)}
+              style={[styles.stripDay, chosen && styles.stripChosen]}
             >
-              {top}
-            </AppText>
-            <AppText
-              weight="semibold"
-              style={chosen ? styles.stripNumberChosen : styles.stripNumber}
-            >
-              {String(date.getDate())}
-            </AppText>
-          </Pressable>
-        );
-      })}
-    </View>
+              <AppText variant="micro" style={chosen ? styles.stripTextChosen : styles.muted}>
+                {top}
+              </AppText>
+              <AppText
+                weight="semibold"
+                style={chosen ? styles.stripNumberChosen : styles.stripNumber}
+              >
+                {String(date.getDate())}
+              </AppText>
+            </Pressable>
+          );
+        })}
+      </View>
+    </ScrollView>
   );
 }
 
@@ -330,18 +348,22 @@ function TagPill({ tag }: { tag: Tag }) {
   );
 }
 
+const TIME_COLUMN = 56;
+
 function AppointmentRow({ appointment, tag }: { appointment: DoctorAppointment; tag: Tag }) {
   const name = appointment.patientName ?? '';
   const start = clockParts(slotStart(appointment));
   const isNext = tag === 'next';
   const cancelled = tag === 'cancelled';
+  // The times' column grows with the font, so "12:30" stays whole and the rows stay aligned.
+  const textScale = useTextScale();
   return (
     <Pressable
       accessibilityRole="button"
       onPress={() => router.push(visitPath(appointment))}
       style={({ pressed }) => [styles.row, pressed && pressedLook]}
     >
-      <View style={styles.time}>
+      <View style={[styles.time, { width: TIME_COLUMN * textScale }]}>
         <AppText weight="semibold" style={[styles.timeText, cancelled && styles.struck]}>
           {start.time}
         </AppText>
@@ -362,13 +384,18 @@ function AppointmentRow({ appointment, tag }: { appointment: DoctorAppointment; 
           tone={isNext ? 'ivory' : 'mint'}
         />
         <View style={styles.rowText}>
-          <AppText
-            weight="semibold"
-            numberOfLines={1}
-            style={[styles.start, isNext && styles.onDark]}
-          >
-            {name}
-          </AppText>
+          {/* The name takes two lines before the tag squeezes it; the tag wraps below instead. */}
+          <View style={styles.nameLine}>
+            <AppText
+              testID="row-name"
+              weight="semibold"
+              numberOfLines={2}
+              style={[styles.name, isNext && styles.onDark]}
+            >
+              {name}
+            </AppText>
+            <TagPill tag={tag} />
+          </View>
           <AppText
             variant="caption"
             numberOfLines={1}
@@ -377,7 +404,6 @@ function AppointmentRow({ appointment, tag }: { appointment: DoctorAppointment; 
             {appointment.reason || t('noReason')}
           </AppText>
         </View>
-        <TagPill tag={tag} />
       </View>
     </Pressable>
   );
@@ -473,9 +499,13 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
 
-  strip: { flexDirection: 'row', gap: 6 },
+  stripScroll: { flexGrow: 0, marginHorizontal: -12 },
+  stripContent: { flexGrow: 1 },
+  strip: { flexGrow: 1, flexDirection: 'row', gap: 5 },
   stripDay: {
-    flex: 1,
+    flexGrow: 1,
+    minWidth: 44,
+    paddingHorizontal: 2,
     alignItems: 'center',
     paddingVertical: 8,
     borderRadius: radius.md,
@@ -488,9 +518,10 @@ const styles = StyleSheet.create({
   stripNumber: { color: colors.night },
   stripNumberChosen: { color: colors.ivory },
 
+  dayLoading: { paddingVertical: 32 },
   rows: { gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  time: { width: 52, alignItems: 'center' },
+  time: { alignItems: 'center' },
   timeText: { color: colors.night },
   struck: { textDecorationLine: 'line-through' },
   rowCard: {
@@ -520,6 +551,14 @@ const styles = StyleSheet.create({
     opacity: 0.6,
   },
   rowText: { flex: 1, minWidth: 0 },
+  nameLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 8,
+    rowGap: 2,
+  },
+  name: { flexShrink: 1 },
   tag: {
     borderRadius: radius.pill,
     borderWidth: 1,

@@ -202,7 +202,7 @@ describe('adding', () => {
     );
   });
 
-  it("replaces the field errors with the service's and shows its message above the button", async () => {
+  it("replaces the field errors with the service's and shows its message, then the rest, above the button", async () => {
     serve({
       status: 409,
       body: {
@@ -216,8 +216,8 @@ describe('adding', () => {
     type('Phone number', '0988444444');
     await add();
     expect(screen.getByText('Already registered.')).toBeTruthy();
-    expect(screen.queryByText('Not shown.')).toBeNull();
-    expect(screen.getByText('This phone number is already registered.')).toBeTruthy();
+    // The role has no field of its own, so the service's word on it follows the message.
+    expect(screen.getByText('This phone number is already registered.\nNot shown.')).toBeTruthy();
     expect(input('Full name').props.value).toBe('هبة العلي');
     expect(currentDialog()).toBeUndefined();
   });

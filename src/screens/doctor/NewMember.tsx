@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { prettyPhone } from '@/language/dates';
 import { t } from '@/language/lang';
-import { isFullName } from '@/language/names';
-import { isNationalPhone, normalizePhone } from '@/language/phone';
+import { normalizePhone } from '@/language/phone';
 import { showDialog } from '@/platform/dialogs';
-import { errorMessage, fieldErrors } from '@/service/client';
 import { addStaffMember } from '@/service/endpoints';
+import { explain, failing, formFailure } from '@/service/formErrors';
 import { useAction } from '@/service/useAction';
+import { LIMITS, password, personName, phoneNumber } from '@contract/fieldRules';
 import type { StaffRole } from '@contract/records';
 import { Button, TextLink } from '@/ui/buttons';
 import { Field, FieldLabel } from '@/ui/fields';
@@ -24,9 +24,8 @@ import { colors } from '@/ui/theme';
 import { temporaryPassword } from './temporaryPassword';
 
 const SAVE = 'save';
-const MIN_PASSWORD = 8;
 
-/** The fields that show their own errors; the service may name others, which none shows. */
+/** The fields that show their own errors; what the service says of others goes in the note. */
 const FIELD_KEYS = ['fullName', 'phoneNumber', 'password', 'specialty'] as const;
 type FieldKey = (typeof FIELD_KEYS)[number];
 type FieldErrors = Partial<Record<FieldKey, string>>;
@@ -41,12 +40,12 @@ type Form = {
 
 /** Every failing rule at once. */
 function validate(form: Form): FieldErrors {
-  const errors: FieldErrors = {};
-  if (!isFullName(form.fullName)) errors.fullName = t('errFullName');
-  if (!isNationalPhone(normalizePhone(form.phone))) errors.phoneNumber = t('errPhone');
-  if (Array.from(form.password).length < MIN_PASSWORD) errors.password = t('errPassword');
-  if (form.role === 'DOCTOR' && !form.specialty) errors.specialty = t('errSpecialty');
-  return errors;
+  return failing<FieldKey>({
+    fullName: explain(personName(form.fullName)),
+    phoneNumber: explain(phoneNumber(form.phone)),
+    password: explain(password(form.password)),
+    specialty: form.role === 'DOCTOR' && !form.specialty ? t('errSpecialty') : null,
+  });
 }
 
 /** A new doctor or receptionist of the clinic, with a first password the owner hands over. */
@@ -93,13 +92,15 @@ export default function NewMember() {
             password: form.password,
           }),
           buttons: [{ text: t('done'), onPress: goBack }],
+          // The password is shown once: a stray tap must not lose it.
+          dismissible: false,
         });
       },
       {
         onError: (failure) => {
-          const own = fieldErrors(failure, FIELD_KEYS);
-          if (own) setErrors(own);
-          setMessage(errorMessage(failure));
+          const { fields, note } = formFailure(failure, FIELD_KEYS);
+          if (fields) setErrors(fields);
+          setMessage(note);
         },
       },
     );
@@ -124,6 +125,7 @@ export default function NewMember() {
         value={form.fullName}
         onChangeText={set('fullName')}
         autoCapitalize="words"
+        maxLength={LIMITS.name}
         icon={<UserIcon size={20} color={colors.muted} />}
         error={errors.fullName}
       />

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { FlatList } from 'react-native';
 
@@ -80,9 +80,22 @@ describe('the list', () => {
   it('joins the phone and the account word, or shows the word alone', async () => {
     serve({ status: 200, body: patients });
     await openScreen();
-    expect(screen.getByText('\u20680956990011\u2069 · \u2068Tamvik member\u2069')).toBeTruthy();
-    expect(screen.getByText('\u20680941234567\u2069 · \u2068Walk-in\u2069')).toBeTruthy();
-    expect(screen.getByText('\u2068Walk-in\u2069')).toBeTruthy();
+    // After the letter and the name, each part is its own isolated text, the phone's ending in
+    // the separator.
+    const parts = (name: RegExp) =>
+      within(screen.getByRole('button', { name }))
+        .getAllByText(/./)
+        .map((node) => node.props.children)
+        .slice(2);
+    expect(parts(/كريم العلي/)).toEqual([
+      '\u200E\u20680956990011\u2069 ·',
+      '\u200E\u2068Tamvik member\u2069',
+    ]);
+    expect(parts(/أبو سليم الحمصي/)).toEqual([
+      '\u200E\u20680941234567\u2069 ·',
+      '\u200E\u2068Walk-in\u2069',
+    ]);
+    expect(parts(/أم خالد الدباغ/)).toEqual(['\u200E\u2068Walk-in\u2069']);
   });
 
   it('opens the file of the tapped patient and the scanner from the title', async () => {

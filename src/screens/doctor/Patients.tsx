@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '@/language/lang';
-import { initialFor, joinParts } from '@/language/names';
+import { initialFor } from '@/language/names';
 import { getPatients } from '@/service/endpoints';
 import { useResource } from '@/service/useResource';
 import type { PatientListItem } from '@contract/records';
@@ -13,7 +13,7 @@ import { Screen, ScreenList } from '@/ui/Screen';
 import { SearchBox } from '@/ui/SearchBox';
 import { EmptyState, Loading } from '@/ui/states';
 import { Avatar } from '@/ui/surfaces';
-import { AppText, Title } from '@/ui/text';
+import { AppText, JoinedLine, Title } from '@/ui/text';
 import { colors, radius, space } from '@/ui/theme';
 
 import { filterPatients, indexPatients } from './patientFilter';
@@ -66,7 +66,7 @@ export default function Patients() {
 }
 
 function PatientRow({ patient }: { patient: PatientListItem }) {
-  const line = joinParts([patient.phoneNumber, t(patient.registered ? 'tamvikMember' : 'walkIn')]);
+  const account = t(patient.registered ? 'tamvikMember' : 'walkIn');
   return (
     <Pressable
       accessibilityRole="button"
@@ -76,12 +76,11 @@ function PatientRow({ patient }: { patient: PatientListItem }) {
     >
       <Avatar letter={initialFor(patient.fullName, null)} uri={patient.avatarUrl} size={46} />
       <View style={styles.rowText}>
-        <AppText weight="semibold" numberOfLines={1} style={styles.start}>
+        <AppText weight="semibold" numberOfLines={2}>
           {patient.fullName}
         </AppText>
-        <AppText variant="caption" numberOfLines={1} style={[styles.start, styles.muted]}>
-          {line}
-        </AppText>
+        {/* The phone and the account word wrap apart rather than the word being cut. */}
+        <JoinedLine parts={[patient.phoneNumber, account]} style={styles.muted} />
       </View>
       <NextIcon size={18} color={colors.muted} />
     </Pressable>
@@ -107,6 +106,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   rowText: { flex: 1, minWidth: 0 },
-  start: { alignSelf: 'flex-start' },
   muted: { color: colors.muted },
 });

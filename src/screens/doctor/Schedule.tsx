@@ -226,27 +226,34 @@ function DayCard({ day, shifts, onSwitch, onStep, onRemove, onAdd }: DayCardProp
       </View>
       {working ? (
         shifts.map((shift, index) => (
-          <View key={index} style={styles.shift}>
-            <TimeStepper
-              value={shift.start}
-              onMinus={() => onStep(index, 'start', -1)}
-              onPlus={() => onStep(index, 'start', 1)}
-            />
-            <AppText style={styles.muted}>—</AppText>
-            <TimeStepper
-              value={shift.end}
-              onMinus={() => onStep(index, 'end', -1)}
-              onPlus={() => onStep(index, 'end', 1)}
-            />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('deleteTimeOff')}
-              hitSlop={8}
-              onPress={() => onRemove(index)}
-              style={({ pressed }) => [styles.remove, pressed && pressedLook]}
-            >
-              <CloseIcon size={18} color={colors.muted} />
-            </Pressable>
+          // Start and end on lines of their own, so that every time shows whole, period and all,
+          // on a narrow phone and with a large font.
+          <View key={index} testID="shift" style={styles.shift}>
+            <View style={styles.shiftLine}>
+              <TimeStepper
+                value={shift.start}
+                onMinus={() => onStep(index, 'start', -1)}
+                onPlus={() => onStep(index, 'start', 1)}
+              />
+              <View style={styles.shiftSide}>
+                <AppText style={styles.muted}>—</AppText>
+              </View>
+            </View>
+            <View style={styles.shiftLine}>
+              <TimeStepper
+                value={shift.end}
+                onMinus={() => onStep(index, 'end', -1)}
+                onPlus={() => onStep(index, 'end', 1)}
+              />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('deleteTimeOff')}
+                onPress={() => onRemove(index)}
+                style={({ pressed }) => [styles.remove, pressed && pressedLook]}
+              >
+                <CloseIcon size={18} color={colors.muted} />
+              </Pressable>
+            </View>
           </View>
         ))
       ) : (
@@ -258,7 +265,6 @@ function DayCard({ day, shifts, onSwitch, onStep, onRemove, onAdd }: DayCardProp
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('addShift')}
-          hitSlop={6}
           onPress={onAdd}
           style={({ pressed }) => [styles.add, pressed && pressedLook]}
         >
@@ -277,16 +283,18 @@ type DaySwitchProps = { label: string; on: boolean; onChange: (on: boolean) => v
 // Drawn by us so that it looks the same on the phone and in the browser; the thumb sits at the
 // end of the line when on, whichever way the language reads.
 function DaySwitch({ label, on, onChange }: DaySwitchProps) {
+  // The pressable box is a finger's size; the track inside it is drawn smaller.
   return (
     <Pressable
       accessibilityRole="switch"
       accessibilityLabel={label}
       aria-checked={on}
-      hitSlop={8}
       onPress={() => onChange(!on)}
-      style={[styles.track, on && styles.trackOn]}
+      style={styles.switchBox}
     >
-      <View style={[styles.thumb, on && styles.thumbOn]} />
+      <View style={[styles.track, on && styles.trackOn]}>
+        <View style={[styles.thumb, on && styles.thumbOn]} />
+      </View>
     </Pressable>
   );
 }
@@ -301,7 +309,7 @@ function TimeStepper({ value, onMinus, onPlus }: TimeStepperProps) {
       <StepButton label={t('stepEarlier')} onPress={onMinus}>
         <MinusIcon size={16} strokeWidth={2} color={colors.pine} />
       </StepButton>
-      <AppText variant="small" weight="semibold" numberOfLines={1} style={styles.time}>
+      <AppText variant="small" weight="semibold" style={styles.time}>
         {time}{' '}
         <AppText variant="micro" style={styles.muted}>
           {period}
@@ -327,7 +335,6 @@ function StepButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      hitSlop={6}
       onPress={onPress}
       style={({ pressed }) => [styles.stepButton, pressed && pressedLook]}
     >
@@ -359,7 +366,6 @@ function AbsenceRow({ absence, busy, onDelete }: AbsenceRowProps) {
         aria-busy={busy}
         aria-disabled={busy}
         disabled={busy}
-        hitSlop={8}
         onPress={onDelete}
         style={({ pressed }) => [styles.remove, pressed && pressedLook]}
       >
@@ -378,7 +384,7 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     paddingHorizontal: 14,
-    height: 40,
+    minHeight: 44,
     justifyContent: 'center',
     borderRadius: radius.pill,
     borderWidth: 1,
@@ -400,7 +406,8 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   dayOff: { backgroundColor: colors.sand, borderColor: colors.sand },
-  dayHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  dayHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
+  switchBox: { minWidth: 52, minHeight: 44, alignItems: 'flex-end', justifyContent: 'center' },
   dayName: { color: colors.night },
   track: {
     width: 46,
@@ -413,7 +420,10 @@ const styles = StyleSheet.create({
   trackOn: { backgroundColor: colors.pine, alignItems: 'flex-end' },
   thumb: { width: 22, height: 22, borderRadius: 11, backgroundColor: colors.white },
   thumbOn: { backgroundColor: colors.champagne },
-  shift: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  shift: { gap: 6 },
+  shiftLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // As wide as the remove button beside the end time, so both steppers line up.
+  shiftSide: { width: 44, alignItems: 'center' },
   stepper: {
     flex: 1,
     flexDirection: 'row',
@@ -423,19 +433,25 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.line,
     backgroundColor: colors.ivory,
-    paddingHorizontal: 4,
-    height: 42,
+    minHeight: 46,
   },
   stepButton: {
-    width: 30,
-    height: 30,
+    width: 44,
+    height: 44,
     borderRadius: radius.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },
   time: { color: colors.night, flexShrink: 1, textAlign: 'center' },
-  remove: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  add: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start' },
+  remove: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  add: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    alignSelf: 'flex-start',
+    minHeight: 44,
+    minWidth: 44,
+  },
 
   absences: { gap: 10 },
   absence: {

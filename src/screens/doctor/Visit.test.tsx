@@ -216,6 +216,53 @@ describe('saving the record', () => {
   });
 });
 
+describe('the lengths the service takes', () => {
+  const PRESCRIPTION = 'Prescription (one item per line)';
+
+  it('stops each text at 5000 characters and says so under it', async () => {
+    serve();
+    await openScreen();
+    for (const label of ['Diagnosis', PRESCRIPTION, 'Notes & advice']) {
+      expect(screen.getByLabelText(label).props.maxLength).toBe(5000);
+    }
+    type(PRESCRIPTION, 'x'.repeat(5000));
+    expect(screen.getByText('Limit reached: at most 5000 characters')).toBeTruthy();
+  });
+
+  it('refuses a longer text under its field, with the diagnosis rule in the note, and sends nothing', async () => {
+    const { sent } = serve();
+    await openScreen();
+    type(PRESCRIPTION, 'x'.repeat(5001));
+    fireEvent.press(saveButton());
+    await flush();
+    expect(screen.getByText('Please use at most 5000 characters')).toBeTruthy();
+    expect(screen.getByText('Diagnosis is required')).toBeTruthy();
+    expect(writes(sent)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a text the form has',
+      { prescription: 'This text is too long' },
+      'Please check the details and try again.',
+    ],
+    ['a field the form has not', { appointmentId: 'Invalid value' }, 'Invalid value'],
+  ])("places the service's word on %s", async (_, data, note) => {
+    serve({}, [], {
+      'POST /medical-records': {
+        status: 400,
+        body: { message: 'Please check the details and try again.', data },
+      },
+    });
+    await openScreen();
+    type('Diagnosis', 'Strep throat');
+    fireEvent.press(saveButton());
+    await flush();
+    expect(screen.getByText(note)).toBeTruthy();
+    if ('prescription' in data) expect(screen.getByText(data.prescription)).toBeTruthy();
+  });
+});
+
 describe('completing without notes', () => {
   it('closes the visit and goes straight back', async () => {
     const { sent } = serve();

@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import { clock, longDate } from '@/language/dates';
 import { t } from '@/language/lang';
 import { showDialog } from '@/platform/dialogs';
-import { errorMessage } from '@/service/client';
 import {
   completeAppointment,
   getAppointment,
@@ -13,8 +12,10 @@ import {
   getPatientRecords,
   saveMedicalRecord,
 } from '@/service/endpoints';
+import { explain, failing, formFailure } from '@/service/formErrors';
 import { useAction } from '@/service/useAction';
 import { useResource } from '@/service/useResource';
+import { LIMITS, maxLength } from '@contract/fieldRules';
 import type { ClinicPatient, DoctorAppointment, MedicalRecord } from '@contract/records';
 import { Button } from '@/ui/buttons';
 import { CalendarIcon } from '@/ui/icons';
@@ -53,6 +54,13 @@ function goBack() {
 // Both actions close the visit, so one busy marker covers the pair.
 const CLOSING = 'close';
 
+/** The texts of the record, each under its own error; what the service says of others goes in the note. */
+const FIELD_KEYS = ['diagnosis', 'prescription', 'notes'] as const;
+type FieldKey = (typeof FIELD_KEYS)[number];
+type FieldErrors = Partial<Record<FieldKey, string>>;
+
+const withinLimit = (text: string) => explain(maxLength(LIMITS.visitText)(text), LIMITS.visitText);
+
 /** Where a doctor closes an appointment: with a record of the visit, or without notes. */
 export default function Visit() {
   const { id } = useLocalSearchParams<{ id: string }>();
@@ -71,6 +79,7 @@ function VisitContent({ data }: { data: VisitBundle }) {
   const [prescription, setPrescription] = useState('');
   const [notes, setNotes] = useState('');
   const [message, setMessage] = useState('');
+  const [errors, setErrors] = useState<FieldErrors>({});
   const closing = busy(CLOSING);
 
   const own = history.find((record) => record.appointmentId === appointment.id);
@@ -80,11 +89,15 @@ function VisitContent({ data }: { data: VisitBundle }) {
   const save = () => {
     if (closing) return;
     const written = diagnosis.trim();
-    if (!written) {
-      setMessage(t('errDiagnosis'));
-      return;
-    }
-    setMessage('');
+    const found = failing<FieldKey>({
+      diagnosis: withinLimit(diagnosis),
+      prescription: withinLimit(prescription),
+      notes: withinLimit(notes),
+    });
+    setErrors(found);
+    // A missing diagnosis is said above the buttons, where the form's one required rule sits.
+    setMessage(written ? '' : t('errDiagnosis'));
+    if (!written || Object.keys(found).length > 0) return;
     void run(
       CLOSING,
       async () => {
@@ -101,7 +114,13 @@ function VisitContent({ data }: { data: VisitBundle }) {
           buttons: [{ text: t('done'), onPress: goBack }],
         });
       },
-      { onError: (failure) => setMessage(errorMessage(failure)) },
+      {
+        onError: (failure) => {
+          const { fields, note } = formFailure(failure, FIELD_KEYS);
+          if (fields) setErrors(fields);
+          setMessage(note);
+        },
+      },
     );
   };
 
@@ -148,18 +167,24 @@ function VisitContent({ data }: { data: VisitBundle }) {
             placeholder={t('diagnosisPlaceholder')}
             value={diagnosis}
             onChangeText={setDiagnosis}
+            maxLength={LIMITS.visitText}
+            error={errors.diagnosis}
           />
           <TextArea
             label={t('prescriptionLabel')}
             placeholder={t('prescriptionPlaceholder')}
             value={prescription}
             onChangeText={setPrescription}
+            maxLength={LIMITS.visitText}
+            error={errors.prescription}
           />
           <TextArea
             label={t('notesLabel')}
             placeholder={t('notesPlaceholder')}
             value={notes}
             onChangeText={setNotes}
+            maxLength={LIMITS.visitText}
+            error={errors.notes}
           />
           {message ? <ErrorNote message={message} /> : null}
           <Button title={t('saveVisit')} loading={closing} onPress={save} />

@@ -42,13 +42,13 @@ describe('what is sent', () => {
 
   it.each([
     [
-      'an emergency runs from the current minute to 23:59',
+      'an emergency runs from the current minute to the coming midnight',
       'today' as const,
       NO_RANGE,
       '  ',
       {
         startsAt: '2026-03-02T14:37:00',
-        endsAt: '2026-03-02T23:59:00',
+        endsAt: '2026-03-03T00:00:00',
         reason: null,
         emergency: true,
       },
@@ -84,12 +84,34 @@ describe('what is sent', () => {
       'Sick',
       {
         startsAt: '2026-03-02T14:37:00',
-        endsAt: '2026-03-02T23:59:00',
+        endsAt: '2026-03-03T00:00:00',
         reason: 'Sick',
         emergency: true,
       },
     ],
   ])('%s', (_, mode, days, reason, body) => {
     expect(absenceBody(mode, days, reason, at)).toEqual(body);
+  });
+
+  // The last minute of a day once sent a start equal to its end, which the service refuses.
+  it.each([
+    ['at 23:59', new Date(2026, 2, 2, 23, 59, 40), '2026-03-02T23:59:00', '2026-03-03T00:00:00'],
+    ['at midnight', new Date(2026, 2, 3, 0, 0, 0), '2026-03-03T00:00:00', '2026-03-04T00:00:00'],
+    [
+      'on the last of a month',
+      new Date(2026, 2, 31, 23, 59),
+      '2026-03-31T23:59:00',
+      '2026-04-01T00:00:00',
+    ],
+    [
+      'on the last of a year',
+      new Date(2026, 11, 31, 23, 59),
+      '2026-12-31T23:59:00',
+      '2027-01-01T00:00:00',
+    ],
+  ])('an emergency declared %s still ends after it starts', (_, now, startsAt, endsAt) => {
+    const body = absenceBody('today', NO_RANGE, '', now);
+    expect(body).toMatchObject({ startsAt, endsAt, emergency: true });
+    expect(body.endsAt > body.startsAt).toBe(true);
   });
 });

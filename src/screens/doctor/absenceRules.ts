@@ -33,8 +33,9 @@ export function inRange(range: DayRange, day: DateText): boolean {
 }
 
 /**
- * The emergency runs from the current minute to the end of today; days off from the first day's
- * midnight to the midnight after the last.
+ * The emergency runs from the current minute to the coming midnight, the same end a day off has,
+ * so one declared at 23:59 still spans a minute; days off run from the first day's midnight to
+ * the midnight after the last.
  */
 export function absenceBody(
   mode: AbsenceMode,
@@ -45,13 +46,14 @@ export function absenceBody(
   const trimmed = reason.trim();
   const common = { reason: trimmed === '' ? null : trimmed, emergency: mode === 'today' };
   if (mode === 'today') {
-    return { startsAt: isoDateTime(now), endsAt: `${isoDate(now)}T23:59:00`, ...common };
+    return { startsAt: isoDateTime(now), endsAt: nextMidnight(now), ...common };
   }
   const first = range.first ?? isoDate(now);
   const last = range.last ?? first;
-  return {
-    startsAt: `${first}T00:00:00`,
-    endsAt: `${isoDate(addDays(dateOf(last), 1))}T00:00:00`,
-    ...common,
-  };
+  return { startsAt: `${first}T00:00:00`, endsAt: nextMidnight(dateOf(last)), ...common };
+}
+
+/** 00:00 of the day after `day`. */
+function nextMidnight(day: Date): string {
+  return `${isoDate(addDays(day, 1))}T00:00:00`;
 }

@@ -124,4 +124,18 @@ describe('the lines of an absence', () => {
   ])('%s', (_, startsAt, endsAt, days, span) => {
     expect(absenceLines({ startsAt, endsAt })).toEqual({ days, span });
   });
+
+  it('points its arrow the way Arabic reads, from start to end', async () => {
+    await saveLanguage('ar');
+    try {
+      const { span } = absenceLines({
+        startsAt: '2026-03-02T10:00:00',
+        endsAt: '2026-03-02T18:00:00',
+      });
+      expect(span).toContain(' ← ');
+      expect(span).not.toContain('→');
+    } finally {
+      await saveLanguage('en');
+    }
+  });
 });

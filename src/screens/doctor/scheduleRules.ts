@@ -1,6 +1,7 @@
 // The weekly schedule's form rules: the week's order, the half-hour steps within the day's
 // bounds, the next shift a day is offered, and how an absence is dated.
 import { addDays, dateOf, fullDate, hhmm, isoDate, shortDateTime } from '@/language/dates';
+import { isArabic } from '@/language/lang';
 import type { Absence, IsoWeekday, Shift } from '@contract/records';
 
 /** Saturday first, Friday last, as the week is lived here. */
@@ -82,5 +83,10 @@ export function absenceLines(absence: Pick<Absence, 'startsAt' | 'endsAt'>): {
     lastDay <= first
       ? fullDate(absence.startsAt)
       : `${fullDate(absence.startsAt)} — ${fullDate(lastDay)}`;
-  return { days, span: `${shortDateTime(absence.startsAt)} → ${shortDateTime(absence.endsAt)}` };
+  // An arrow is not mirrored in a right-to-left line: it points the way the language reads.
+  const arrow = isArabic() ? '←' : '→';
+  return {
+    days,
+    span: `${shortDateTime(absence.startsAt)} ${arrow} ${shortDateTime(absence.endsAt)}`,
+  };
 }

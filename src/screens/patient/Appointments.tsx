@@ -21,7 +21,7 @@ import { ResourceView, Screen, ScreenList } from '@/ui/Screen';
 import { SegmentedControl } from '@/ui/SegmentedControl';
 import { EmptyState } from '@/ui/states';
 import { Card, Pill, type PillTone } from '@/ui/surfaces';
-import { AppText, Title } from '@/ui/text';
+import { AppText, Title, useTextScale } from '@/ui/text';
 import { colors, radius } from '@/ui/theme';
 
 import { cancelReasonText, past, pendingProposals, upcoming } from './appointmentLists';
@@ -216,15 +216,19 @@ type AppointmentRowProps = {
   onCancel?: () => void;
 };
 
+const DATE_BLOCK = 54;
+
 function AppointmentRow({ appointment, busy, onCancel }: AppointmentRowProps) {
   const cancelled = appointment.status === 'CANCELLED';
   const start = dateOf(appointment.appointmentDate);
   const pill = statusPills[appointment.status];
   const reason = cancelled ? cancelReasonText(appointment.cancelReason) : '';
+  // The date block grows with the font, so a long month's name stays whole in every row alike.
+  const textScale = useTextScale();
   return (
     <Card style={[styles.row, cancelled && styles.rowCancelled]}>
       {cancelled ? <View pointerEvents="none" style={styles.fadedSurface} /> : null}
-      <View style={styles.dateBlock}>
+      <View style={[styles.dateBlock, { width: DATE_BLOCK * textScale }]}>
         <AppText variant="micro" style={styles.dateMonth}>
           {monthName(start.getMonth() + 1, true)}
         </AppText>
@@ -236,7 +240,7 @@ function AppointmentRow({ appointment, busy, onCancel }: AppointmentRowProps) {
         <AppText variant="lead" weight="semibold" style={styles.doctor}>
           {doctorName(appointment.doctorName, appointment.doctorNameEn)}
         </AppText>
-        <AppText variant="caption" numberOfLines={1} style={styles.clinic}>
+        <AppText variant="caption" numberOfLines={2} style={styles.clinic}>
           {clinicName(appointment.clinicName, appointment.clinicNameEn)}
         </AppText>
         {pill ? (
@@ -330,7 +334,6 @@ const styles = StyleSheet.create({
     opacity: 0.75,
   },
   dateBlock: {
-    width: 54,
     paddingVertical: 8,
     borderRadius: radius.md,
     backgroundColor: colors.ivory,

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { saveLanguage } from '@/language/lang';
 import { API_URL } from '@/service/client';
@@ -86,6 +86,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('opening', () => {
@@ -116,6 +117,45 @@ describe('opening', () => {
     await flush(350);
     expect(searches(sent)).toEqual(['/directory/doctors?specialty=NEURO']);
     expect(selectedChips()).toEqual([]);
+  });
+
+  it.each<[string, string, number]>([
+    // The chosen chip's centre comes to the row's centre…
+    ['a chip far along the row', 'GENERAL', 20 + 600 + 60 - 180],
+    // …as far as the row can scroll either way.
+    ['the last chip', 'CARDIO', 900 - 360],
+    ['a chip already in view', 'DERMA', 0],
+  ])('scrolls %s into view on first draw', async (_, code, expected) => {
+    serve();
+    await open(code);
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    const layout = (x: number, width: number) => ({
+      nativeEvent: { layout: { x, y: 0, width, height: 54 } },
+    });
+    const spans: Record<string, [number, number]> = {
+      DERMA: [100, 110],
+      GENERAL: [600, 120],
+      CARDIO: [760, 100],
+    };
+    const row = screen.getByTestId('chip-row');
+    fireEvent(row, 'layout', layout(0, 360));
+    fireEvent(row, 'contentSizeChange', 900, 54);
+    // The list that holds the chips, after the row's padding.
+    fireEvent(chip('All').parent!, 'layout', layout(20, 860));
+    const name = catalogue.find((entry) => entry.code === code)!.nameEn;
+    fireEvent(chip(name), 'layout', layout(...spans[code]));
+    expect(scrollTo.mock.calls).toEqual([[{ x: expected, animated: false }]]);
+    // Once only: later layouts (a chip pressed, the language) leave the row where the patient put it.
+    fireEvent(row, 'layout', layout(0, 360));
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the row at its start when opened without a specialty', async () => {
+    serve();
+    await open();
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    fireEvent(screen.getByTestId('chip-row'), 'contentSizeChange', 900, 54);
+    expect(scrollTo).not.toHaveBeenCalled();
   });
 
   it('puts specialties with doctors first and fades the empty ones', async () => {
@@ -274,6 +314,30 @@ describe('results', () => {
       '/directory/doctors?q=ah',
     ]);
     expect(screen.queryByText('Directory is resting')).toBeNull();
+  });
+
+  it('shows a failed search as its error, never as "No matching doctors"', async () => {
+    let failing = false;
+    serve(() =>
+      failing ? { status: 503, body: { message: 'Directory is resting' } } : { status: 200, body: [] },
+    );
+    await open();
+    await flush(350);
+    expect(screen.getByText('No matching doctors')).toBeTruthy();
+    failing = true;
+    fireEvent.changeText(input(), 'ah');
+    await flush(350);
+    expect(screen.getByText('Directory is resting')).toBeTruthy();
+    expect(screen.queryByText('No matching doctors')).toBeNull();
+  });
+
+  it('shows a first search that fails as its error alone', async () => {
+    serve(() => ({ status: 503, body: { message: 'Directory is resting' } }));
+    await open();
+    await flush(350);
+    expect(screen.getByText('Directory is resting')).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Try again' })).toBeTruthy();
+    expect(screen.queryByText('No matching doctors')).toBeNull();
   });
 
   it('draws the active chip in dark green with light text', async () => {

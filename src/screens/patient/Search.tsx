@@ -1,10 +1,18 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useEffect, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { friendlySlot, specialtyName } from '@/language/dates';
 import { isArabic, t } from '@/language/lang';
-import { cityName, clinicName, doctorName, initialFor, joinParts } from '@/language/names';
+import { cityName, clinicName, doctorName, initialFor } from '@/language/names';
+import { rowScrollX } from '@/platform/rowScroll';
 import { errorMessage } from '@/service/client';
 import { getDirectoryDoctors, getDirectorySpecialties, getSpecialties } from '@/service/endpoints';
 import type { DirectoryDoctor, Specialty } from '@contract/records';
@@ -15,7 +23,7 @@ import { Screen } from '@/ui/Screen';
 import { SearchBox } from '@/ui/SearchBox';
 import { EmptyState, ErrorNote } from '@/ui/states';
 import { Avatar, Card, Pill } from '@/ui/surfaces';
-import { AppText } from '@/ui/text';
+import { AppText, JoinedLine } from '@/ui/text';
 import { colors, radius, space } from '@/ui/theme';
 
 /** The pause after the last keystroke before the directory is asked. */
@@ -106,26 +114,13 @@ export default function Search() {
         />
       </View>
       {chips.length > 0 ? (
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          keyboardShouldPersistTaps="handled"
-          style={styles.chipScroll}
-          contentContainerStyle={styles.chipRow}
-        >
-          <View accessibilityRole="tablist" style={styles.chipList}>
-            <ChipButton label={t('all')} active={chosen === null} onPress={() => setChosen(null)} />
-            {chips.map((chip) => (
-              <ChipButton
-                key={chip.code}
-                label={isArabic() ? chip.nameAr : chip.nameEn}
-                active={chip.code === chosen}
-                faded={chip.doctors === 0}
-                onPress={() => toggle(chip.code)}
-              />
-            ))}
-          </View>
-        </ScrollView>
+        <ChipRow
+          chips={chips}
+          chosen={chosen}
+          opening={opening}
+          onAll={() => setChosen(null)}
+          onToggle={toggle}
+        />
       ) : null}
       {error ? (
         <View style={styles.note}>
@@ -139,8 +134,9 @@ export default function Search() {
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
         contentContainerStyle={styles.list}
+        // Only an answer that came back empty is "no results"; a failure says so above.
         ListEmptyComponent={
-          results && !searching ? (
+          results && !searching && !error ? (
             <EmptyState title={t('noResultsTitle')} body={t('noResultsBody')} />
           ) : null
         }
@@ -149,15 +145,106 @@ export default function Search() {
   );
 }
 
-type ChipButtonProps = { label: string; active: boolean; faded?: boolean; onPress: () => void };
+type Span = { x: number; width: number };
 
-function ChipButton({ label, active, faded = false, onPress }: ChipButtonProps) {
+type ChipRowProps = {
+  chips: readonly Chip[];
+  chosen: string | null;
+  /** The specialty the screen opened with, whose chip is scrolled into view once. */
+  opening: string | null;
+  onAll: () => void;
+  onToggle: (code: string) => void;
+};
+
+/**
+ * The sideways row of chips. The chip chosen at opening may lie past the screen's edge (the
+ * catalogue is long), so on first draw the row scrolls to centre it, in either direction.
+ */
+function ChipRow({ chips, chosen, opening, onAll, onToggle }: ChipRowProps) {
+  const scroll = useRef<ScrollView>(null);
+  const done = useRef(opening === null);
+  const chip = useRef<Span | null>(null);
+  const row = useRef<Span | null>(null);
+  const content = useRef(0);
+  // Where the list of chips starts inside the row, after its padding.
+  const listStart = useRef<number | null>(null);
+
+  const tryReveal = () => {
+    if (done.current || !chip.current || !row.current || listStart.current === null) return;
+    if (content.current <= 0) return;
+    done.current = true;
+    const viewport = row.current.width;
+    const maxScroll = Math.max(0, content.current - viewport);
+    // The chip's centre at the row's centre, within what the row can scroll.
+    const centred = listStart.current + chip.current.x + chip.current.width / 2 - viewport / 2;
+    const fromLeft = Math.min(maxScroll, Math.max(0, centred));
+    scroll.current?.scrollTo({ x: rowScrollX(fromLeft, maxScroll, isArabic()), animated: false });
+  };
+
+  const placeChip = (event: LayoutChangeEvent) => {
+    const { x, width } = event.nativeEvent.layout;
+    chip.current = { x, width };
+    tryReveal();
+  };
+
+  return (
+    <ScrollView
+      ref={scroll}
+      testID="chip-row"
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+      style={styles.chipScroll}
+      contentContainerStyle={styles.chipRow}
+      onLayout={(event) => {
+        row.current = { x: event.nativeEvent.layout.x, width: event.nativeEvent.layout.width };
+        tryReveal();
+      }}
+      onContentSizeChange={(width) => {
+        content.current = width;
+        tryReveal();
+      }}
+    >
+      <View
+        accessibilityRole="tablist"
+        style={styles.chipList}
+        onLayout={(event) => {
+          listStart.current = event.nativeEvent.layout.x;
+          tryReveal();
+        }}
+      >
+        <ChipButton label={t('all')} active={chosen === null} onPress={onAll} />
+        {chips.map((one) => (
+          <ChipButton
+            key={one.code}
+            label={isArabic() ? one.nameAr : one.nameEn}
+            active={one.code === chosen}
+            faded={one.doctors === 0}
+            onPress={() => onToggle(one.code)}
+            onLayout={one.code === opening ? placeChip : undefined}
+          />
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+type ChipButtonProps = {
+  label: string;
+  active: boolean;
+  faded?: boolean;
+  onPress: () => void;
+  onLayout?: (event: LayoutChangeEvent) => void;
+};
+
+function ChipButton({ label, active, faded = false, onPress, onLayout }: ChipButtonProps) {
   return (
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={label}
       aria-selected={active}
       onPress={onPress}
+      onLayout={onLayout}
       style={({ pressed }) => [
         styles.chip,
         active && styles.chipActive,
@@ -180,10 +267,7 @@ function ChipButton({ label, active, faded = false, onPress }: ChipButtonProps) 
 function ResultCard({ doctor }: { doctor: DirectoryDoctor }) {
   const name = doctorName(doctor.fullName, doctor.fullNameEn);
   const specialty = specialtyName(doctor);
-  const place = joinParts([
-    clinicName(doctor.clinicName, doctor.clinicNameEn),
-    cityName(doctor.city),
-  ]);
+  const place = [clinicName(doctor.clinicName, doctor.clinicNameEn), cityName(doctor.city)];
   const slot = doctor.nextSlot ? friendlySlot(doctor.nextSlot) : t('noSlotsThisWeek');
   return (
     <Pressable
@@ -209,18 +293,20 @@ function ResultCard({ doctor }: { doctor: DirectoryDoctor }) {
               {specialty}
             </AppText>
           ) : null}
-          {place ? (
-            <View style={styles.place}>
+          {place.some((part) => part.trim()) ? (
+            <View testID="place" style={styles.place}>
               <View style={styles.pin}>
                 <PinIcon size={14} color={colors.muted} />
               </View>
-              <AppText variant="caption" numberOfLines={2} style={[styles.muted, styles.placeText]}>
-                {place}
-              </AppText>
+              {/* The clinic and the city wrap between them, each whole, never at a lone dot. */}
+              <JoinedLine parts={place} style={styles.muted} containerStyle={styles.placeText} />
             </View>
           ) : null}
+          {/* Under the texts rather than beside them, so they keep the card's width. */}
+          <Pill tone={doctor.nextSlot ? 'gold' : 'muted'} style={styles.slot}>
+            {slot}
+          </Pill>
         </View>
-        <Pill tone={doctor.nextSlot ? 'gold' : 'muted'}>{slot}</Pill>
       </Card>
     </Pressable>
   );
@@ -240,7 +326,7 @@ const styles = StyleSheet.create({
   chipRow: { paddingHorizontal: space.screen, paddingVertical: 8 },
   chipList: { flexDirection: 'row', gap: 8 },
   chip: {
-    height: 38,
+    minHeight: 44,
     paddingHorizontal: 16,
     borderRadius: radius.pill,
     borderWidth: 1,
@@ -257,11 +343,12 @@ const styles = StyleSheet.create({
   list: { flexGrow: 1, paddingHorizontal: space.screen, paddingTop: 8, paddingBottom: 28, gap: 12 },
   card: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
   cardMiddle: { flex: 1, gap: 2 },
+  slot: { marginTop: 4 },
   // A name in the other script would align to its own side; hugging it keeps it at the start.
   start: { alignSelf: 'flex-start' },
   specialty: { color: colors.goldInk },
   muted: { color: colors.muted },
   place: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
   pin: { paddingTop: 3 },
-  placeText: { flexShrink: 1 },
+  placeText: { flex: 1 },
 });

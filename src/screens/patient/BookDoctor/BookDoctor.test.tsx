@@ -161,11 +161,15 @@ describe('the doctor', () => {
     );
     expect(shown).toEqual(facts);
     expect(screen.getByText('General medicine')).toBeTruthy();
-    expect(
-      screen.getByText('Al Yasmin Center · Abu Rummaneh St. 12 · Damascus', {
-        normalizer: (text) => text.replace(/[\u2066-\u2069]/g, ''),
-      }),
-    ).toBeTruthy();
+    // The place's parts are texts of their own, each isolated, wrapping between them.
+    const parts = ['Al Yasmin Center ·', 'Abu Rummaneh St. 12 ·', 'Damascus'];
+    for (const part of parts) {
+      expect(
+        screen.getByText(part, {
+          normalizer: (text) => text.replace(/[\u200E\u2066-\u2069]/g, ''),
+        }),
+      ).toBeTruthy();
+    }
   });
 });
 
@@ -324,6 +328,26 @@ describe('booking', () => {
     });
     await flush();
     expect(screen.queryByText('This time was just booked by someone else.')).toBeNull();
+  });
+
+  it('keeps the refusal in sight when the reload leaves no free time at all', async () => {
+    let loads = 0;
+    serve(
+      () => {
+        loads += 1;
+        return { status: 200, body: loads === 1 ? week : fortnight() };
+      },
+      { 'POST /appointments/schedule': { status: 409, body: { message: 'Taken' } } },
+    );
+    await openPage();
+    fireEvent.press(time('5:00 PM'));
+    await act(async () => {
+      fireEvent.press(footer());
+    });
+    await flush();
+    expect(screen.getByText('No available times right now')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^(Confirm|Select a time)/ })).toBeNull();
+    expect(screen.getByText('Taken')).toBeTruthy();
   });
 
   it('keeps a picked day whose times a reload took away, and says it has none', async () => {

@@ -3,13 +3,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { specialtyName } from '@/language/dates';
 import { t, tn } from '@/language/lang';
-import { cityName, clinicName, doctorName, initialFor, joinParts } from '@/language/names';
+import { cityName, clinicName, doctorName, initialFor } from '@/language/names';
 import type { DirectoryDoctor } from '@contract/records';
 import { BackButton } from '@/ui/header';
 import { PinIcon } from '@/ui/icons';
 import { Avatar } from '@/ui/surfaces';
 import { Watermark } from '@/ui/TamvikMark';
-import { AppText, Title } from '@/ui/text';
+import { AppText, JoinedLine, Title } from '@/ui/text';
 import { colors, radius, space } from '@/ui/theme';
 
 // The back button's width, so the label sits in the middle.
@@ -19,11 +19,11 @@ const BACK_WIDTH = 46;
 export function DoctorHeader({ doctor }: { doctor: DirectoryDoctor }) {
   const insets = useSafeAreaInsets();
   const specialty = specialtyName(doctor);
-  const place = joinParts([
+  const place = [
     clinicName(doctor.clinicName, doctor.clinicNameEn),
     doctor.address,
     cityName(doctor.city),
-  ]);
+  ];
   const facts: { label: string; value: string }[] = [
     { label: t('duration'), value: tn('minutes', doctor.slotMinutes ?? 30) },
     ...(doctor.consultationFee != null
@@ -57,16 +57,17 @@ export function DoctorHeader({ doctor }: { doctor: DirectoryDoctor }) {
               {specialty}
             </AppText>
           ) : null}
-          {place ? (
+          {place.some((part) => part?.trim()) ? (
             <View style={styles.place}>
-              <PinIcon size={15} color={colors.onDarkMuted} />
-              <AppText
-                variant="caption"
-                numberOfLines={2}
-                style={[styles.onDarkMuted, styles.placeText]}
-              >
-                {place}
-              </AppText>
+              <View style={styles.pin}>
+                <PinIcon size={15} color={colors.onDarkMuted} />
+              </View>
+              {/* Clinic, street and city wrap between them, each whole. */}
+              <JoinedLine
+                parts={place}
+                style={styles.onDarkMuted}
+                containerStyle={styles.placeText}
+              />
             </View>
           ) : null}
         </View>
@@ -109,7 +110,8 @@ const styles = StyleSheet.create({
   // A name in the other script would align to its own side; hugging it keeps it at the start.
   start: { alignSelf: 'flex-start' },
   place: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, marginTop: 2 },
-  placeText: { flexShrink: 1 },
+  pin: { paddingTop: 3 },
+  placeText: { flex: 1 },
   facts: { flexDirection: 'row', gap: 10 },
   fact: {
     flex: 1,

@@ -1,11 +1,12 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { clock, dateOf, monthYear, weekday } from '@/language/dates';
 import { t } from '@/language/lang';
 import { doctorName } from '@/language/names';
+import { leftByHistory } from '@/platform/browserBack';
 import { errorMessage } from '@/service/client';
 import { bookAppointment, getDirectoryDoctor, getDoctorSlots } from '@/service/endpoints';
 import { useAction } from '@/service/useAction';
@@ -50,6 +51,18 @@ export default function BookDoctor() {
   const [reason, setReason] = useState('');
   const [bookingError, setBookingError] = useState<string | null>(null);
   const [booked, setBooked] = useState<string | null>(null);
+
+  // The browser's Back on the confirmation leaves for the appointments, as its button does: the
+  // booked page behind it is done with. The sheet's own ways out say so first.
+  const leaving = useRef(false);
+  const sheetOpen = booked !== null;
+  useEffect(() => {
+    if (!sheetOpen || !leftByHistory) return;
+    return () => {
+      // Gone with the sheet still up: once the router has settled on the page before, on.
+      if (!leaving.current) setTimeout(() => router.dismissTo('/appointments'), 0);
+    };
+  }, [sheetOpen]);
 
   const data = page.data;
   if (data === undefined) {
@@ -109,7 +122,10 @@ export default function BookDoctor() {
   };
 
   // Leaving the confirmation replaces the page, so going back never returns to it.
-  const leaveTo = (path: '/appointments' | '/home') => router.dismissTo(path);
+  const leaveTo = (path: '/appointments' | '/home') => {
+    leaving.current = true;
+    router.dismissTo(path);
+  };
 
   const footerTitle =
     selectedDay && chosenTime
@@ -140,7 +156,11 @@ export default function BookDoctor() {
               />
             </>
           ) : (
-            <EmptyState title={t('noSlotsTitle')} body={t('noSlotsBody')} />
+            <>
+              <EmptyState title={t('noSlotsTitle')} body={t('noSlotsBody')} />
+              {/* The footer went with the last free time; the refusal stays in sight. */}
+              {bookingError ? <ErrorNote message={bookingError} /> : null}
+            </>
           )}
         </View>
       </FormScroll>

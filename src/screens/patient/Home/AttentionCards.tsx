@@ -69,11 +69,11 @@ export function NextAppointment({ appointment }: { appointment: PatientAppointme
           />
         </View>
         <View style={styles.names}>
-          <Title size={20} numberOfLines={1} style={[styles.onDark, styles.start]}>
+          <Title size={20} numberOfLines={2} style={[styles.onDark, styles.start]}>
             {doctor}
           </Title>
           {clinic ? (
-            <AppText variant="caption" numberOfLines={1} style={[styles.onDarkMuted, styles.start]}>
+            <AppText variant="caption" numberOfLines={2} style={[styles.onDarkMuted, styles.start]}>
               {clinic}
             </AppText>
           ) : null}
@@ -150,5 +150,5 @@ const styles = StyleSheet.create({
   goldRule: { height: 1, backgroundColor: colors.goldLine },
   cardBottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   dateLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  findDoctor: { alignSelf: 'flex-start', height: 48, marginTop: 4 },
+  findDoctor: { alignSelf: 'flex-start', minHeight: 48, marginTop: 4 },
 });

@@ -107,7 +107,7 @@ function DoctorRow({ doctor }: { doctor: DirectoryDoctor }) {
             {name}
           </AppText>
           {line ? (
-            <AppText variant="caption" numberOfLines={1} style={[styles.muted, styles.start]}>
+            <AppText variant="caption" numberOfLines={2} style={[styles.muted, styles.start]}>
               {line}
             </AppText>
           ) : null}

@@ -100,7 +100,8 @@ async function openHome(world?: World) {
 }
 
 // Fragments of a joined line keep their own direction marks.
-const plain = (text: string) => text.replace(/[\u2066-\u2069]/g, '');
+// Without the isolates and the direction marks, which nobody sees.
+const plain = (text: string) => text.replace(/[\u200E\u200F\u2066-\u2069]/g, '');
 const isolated = { normalizer: plain };
 
 /** The texts a pressable shows, which are also what it is called. */

@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
     borderColor: colors.white,
   },
   searchEntry: {
-    height: 54,
+    minHeight: 54,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
