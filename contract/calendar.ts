@@ -75,10 +75,13 @@ export function clockParts(text: string, lang: Lang): { time: string; period: st
   return { time: `${hour % 12 || 12}:${pad2(toNumber(m))}`, period };
 }
 
-/** "9:30 AM", "9:30 ص". */
+// A time never splits from its AM/PM (ص/م) at the end of a line.
+const NO_BREAK_SPACE = '\u00A0';
+
+/** "9:30 AM", "9:30 ص", joined by a no-break space. */
 export function clock(text: string, lang: Lang): string {
   const { time, period } = clockParts(text, lang);
-  return `${time} ${period}`;
+  return `${time}${NO_BREAK_SPACE}${period}`;
 }
 
 /** The date's own calendar day as "YYYY-MM-DD", with no shift between zones. */

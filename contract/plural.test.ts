@@ -2,7 +2,7 @@ import { arabicPluralForm, englishPluralForm, pluralOf } from './plural';
 
 describe('plural forms', () => {
   it.each([
-    [0, 'zero', 'other'],
+    [0, 'zero', 'zero'],
     [1, 'one', 'one'],
     [2, 'two', 'other'],
     [3, 'few', 'other'],
@@ -26,5 +26,7 @@ describe('plural forms', () => {
     expect(pluralOf(text, 2, 'ar')).toBe('يومان');
     expect(pluralOf(text, 3, 'ar')).toBe('{n} يوم');
     expect(pluralOf({ one: 'a day', other: '{n} days' }, 1, 'en')).toBe('a day');
+    expect(pluralOf({ one: 'a day', other: '{n} days' }, 0, 'en')).toBe('{n} days');
+    expect(pluralOf({ zero: 'today', other: '{n} days' }, 0, 'en')).toBe('today');
   });
 });

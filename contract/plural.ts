@@ -16,7 +16,9 @@ export function arabicPluralForm(n: number): PluralForm {
   return 'other';
 }
 
+/** English counts one and the rest; a text may also say nothing, or "under one", for zero. */
 export function englishPluralForm(n: number): PluralForm {
+  if (n === 0) return 'zero';
   return n === 1 ? 'one' : 'other';
 }
 

@@ -171,11 +171,24 @@ test('two patients race for one time: one books it, the other is told and the ti
   expect(doctor, 'a doctor with a free time').toBeTruthy();
   const path = `/doctor/${doctor!.id}`;
 
+  // The winner is new: the demo patient's earlier bookings may hold this time elsewhere, and one
+  // patient holds one appointment at a time.
+  const winner = `0998${String(Date.now() % 1_000_000).padStart(6, '0')}`;
+  const registered = await page.request.post('/api/auth/register', {
+    data: {
+      fullName: 'سامر الخطيب',
+      phoneNumber: winner,
+      password: demo.password,
+      accountType: 'PATIENT',
+    },
+  });
+  expect(registered.status(), await registered.text()).toBe(201);
+
   // Both open the doctor's page by its address, signing in on the way.
   const otherContext = await browser.newContext();
   const other = await otherContext.newPage();
   for (const [who, phone] of [
-    [page, demo.patient],
+    [page, winner],
     [other, otherPatient],
   ] as const) {
     await signedIn(who, 'ar', phone, path);

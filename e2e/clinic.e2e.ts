@@ -10,7 +10,7 @@ const laila = { ar: 'د. ليلى حداد', en: 'Dr. Laila Haddad' };
 const samer = { ar: 'د. سامر الحلبي', en: 'Dr. Samer Al-Halabi' };
 // The service's own words for a suspended account.
 const suspendedText = {
-  ar: 'هذا الحساب موقوف، يرجى التواصل مع العيادة.',
+  ar: 'هذا الحساب موقوف، يُرجى التواصل مع العيادة.',
   en: 'This account is suspended. Please contact your clinic.',
 };
 

@@ -424,7 +424,7 @@ test("the doctor's profile, its edit form and dialogs, in Arabic then English", 
   const signOut = page.getByRole('alertdialog', { name: ar.signOut });
   await expect(signOut.getByText(ar.signOutBody, { exact: true })).toBeVisible();
   await visit(page, 'doctor-sign-out-dialog-ar');
-  await signOut.getByRole('button', { name: ar.keepIt, exact: true }).click();
+  await signOut.getByRole('button', { name: ar.dismiss, exact: true }).click();
 
   await page.getByRole('button', { name: ar.editProfile, exact: true }).click();
   await expect(page).toHaveURL(/\/doctor-edit$/);
@@ -442,7 +442,7 @@ test("the doctor's profile, its edit form and dialogs, in Arabic then English", 
     .getByRole('button', { name: new RegExp(`^${ar.language}\\s*${ar.languageName}$`) })
     .click();
   const choose = page.getByRole('alertdialog', { name: ar.chooseLanguage });
-  await expect(choose.getByRole('button')).toHaveText(['العربية', 'English', ar.keepIt]);
+  await expect(choose.getByRole('button')).toHaveText(['العربية', 'English', ar.dismiss]);
   await visit(page, 'doctor-language-dialog-ar');
   await choose.getByRole('button', { name: 'English', exact: true }).click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');

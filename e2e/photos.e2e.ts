@@ -66,9 +66,9 @@ function jpegSize(data: Buffer): { width: number; height: number } {
 /** The mean colour of a picture's start and end columns, decoded by the browser. */
 async function edgeColours(page: Page, jpeg: Buffer): Promise<number[][]> {
   return page.evaluate(async (base64) => {
-    const bitmap = await createImageBitmap(
-      await (await fetch(`data:image/jpeg;base64,${base64}`)).blob(),
-    );
+    // Decoded in place: the page's policy lets it fetch from its own origin only.
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
     const canvas = document.createElement('canvas');
     canvas.width = bitmap.width;
     canvas.height = bitmap.height;
@@ -138,7 +138,8 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await snap(page, `photo-upload-${lang}`);
 
-    // What the service keeps: a square of 1024 pixels cut from the middle, no red strip in it.
+    // What the service keeps: the app's square cut from the middle, no red strip in it, drawn
+    // again at 512 pixels.
     const { token } = await page.evaluate(() =>
       JSON.parse(localStorage.getItem('tamvik.session') ?? '{}'),
     );
@@ -148,7 +149,7 @@ for (const lang of ['ar', 'en'] as const) {
     const stored = await page.request.get(`/api${me.avatarUrl}`, { headers });
     expect(stored.headers()['content-type']).toBe('image/jpeg');
     const picture = await stored.body();
-    expect(jpegSize(picture)).toEqual({ width: 1024, height: 1024 });
+    expect(jpegSize(picture)).toEqual({ width: 512, height: 512 });
     for (const [red, green] of await edgeColours(page, picture)) {
       expect(green).toBeGreaterThan(red + 60);
     }

@@ -1,6 +1,6 @@
 /** `npm run service` (and `npm run service:reset`, which starts from an empty database). */
 import fs from 'node:fs';
-import { isDatabaseFileError } from './db/database';
+import { isBusy, isDatabaseFileError, lockedFileError } from './db/database';
 import { readSettings, testModeLine, type Settings } from './config';
 import { DEMO_PHONES } from './seed/seed';
 import { startServer } from './server';
@@ -14,8 +14,11 @@ function command(): string {
 }
 
 /** One line for the failures a newcomer meets at start; null for anything else. */
-function startFailure(error: unknown, port: number): string | null {
+function startFailure(error: unknown, settings: Settings): string | null {
   if (isDatabaseFileError(error)) return error.message;
+  // Taken by somebody else between the check at opening and a write of the start.
+  if (isBusy(error)) return lockedFileError(settings.dbPath).message;
+  const { port } = settings;
   if (!(error instanceof Error) || !('code' in error)) return null;
   // Expo's dev server takes 8081, so that is never the advice.
   const other = port + 1 === 8081 ? 8090 : port + 1;
@@ -53,7 +56,7 @@ async function main() {
     trustProxy: settings.trustProxy,
     logger: true,
   }).catch((error: unknown) => {
-    const line = startFailure(error, settings.port);
+    const line = startFailure(error, settings);
     if (!line) throw error;
     console.error(line);
     process.exit(1);

@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import { withoutWaiting, type Db } from './database';
 import type { PasswordCodeRow, Role, SessionUserRow, UserRow } from './rows';
 
 const USER_COLUMNS = `u.id, u.role, u.phone, u.password_hash AS passwordHash, u.full_name AS fullName,
@@ -52,6 +52,7 @@ export function accountQueries(db: Db) {
     ),
     touchSession: db.prepare<[string, number]>('UPDATE sessions SET last_used_at = ? WHERE id = ?'),
     deleteSession: db.prepare<[number]>('DELETE FROM sessions WHERE id = ?'),
+    session: db.prepare<[number], { one: number }>('SELECT 1 AS one FROM sessions WHERE id = ?'),
     deleteSessions: db.prepare<[number]>('DELETE FROM sessions WHERE user_id = ?'),
     deleteSessionsUnusedSince: db.prepare<[string]>('DELETE FROM sessions WHERE last_used_at < ?'),
 
@@ -125,8 +126,13 @@ export function accountQueries(db: Db) {
     insertSession: (userId: number, tokenHash: string, at: string) =>
       s.insertSession.run(userId, tokenHash, at, at),
     sessionUser: (tokenHash: string) => s.sessionUser.get(tokenHash),
-    touchSession: (id: number, at: string) => s.touchSession.run(at, id),
+    /** Never waits for the write lock, so that a read never does: a later request writes it. */
+    touchSession: (id: number, at: string) =>
+      withoutWaiting(db, () => s.touchSession.run(at, id)),
     deleteSession: (id: number) => s.deleteSession.run(id),
+    hasSession: (id: number) => s.session.get(id) !== undefined,
+    /** An idle session, refused whether or not it is gone yet: removed when the lock is free. */
+    forgetSession: (id: number) => withoutWaiting(db, () => s.deleteSession.run(id)),
     deleteSessions: (userId: number) => s.deleteSessions.run(userId),
     deleteSessionsUnusedSince: (at: string) => s.deleteSessionsUnusedSince.run(at),
 

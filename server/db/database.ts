@@ -25,6 +25,46 @@ export function isDatabaseFileError(error: unknown): error is Error {
 const START_OVER =
   'run `npm run service:reset` to replace it with a fresh demo database, or set TAMVIK_DB to another file';
 
+/**
+ * How long a write waits for another connection's to finish. The driver waits inside the event
+ * loop, so every request waits with it: kept short, and a longer wait is answered as busy.
+ */
+export const BUSY_WAIT_MS = 200;
+/** At start a little longer, for another service that is seeding the same file. */
+const START_BUSY_WAIT_MS = 2000;
+
+const lockedMessage = (file: string) =>
+  `The database file ${file} is locked by another program, perhaps another service on the same ` +
+  'file: stop it, or set TAMVIK_DB to another file.';
+
+/** SQLite's "another connection holds the lock", whichever of its forms. */
+export function isBusy(error: unknown): boolean {
+  const code = String((error as { code?: unknown } | null)?.code ?? '');
+  return code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED');
+}
+
+/** The one line for a start that found the file's write lock held. */
+export function lockedFileError(file: string): DatabaseFileError {
+  return new DatabaseFileError(lockedMessage(path.resolve(file)));
+}
+
+/**
+ * Runs a write without waiting for the write lock: false when another connection holds it, for
+ * work that may be left to a later request.
+ */
+export function withoutWaiting(db: Db, write: () => void): boolean {
+  db.pragma('busy_timeout = 0');
+  try {
+    write();
+    return true;
+  } catch (error) {
+    if (isBusy(error)) return false;
+    throw error;
+  } finally {
+    db.pragma(`busy_timeout = ${BUSY_WAIT_MS}`);
+  }
+}
+
 const SQLITE_MAGIC = Buffer.from('SQLite format 3\0', 'latin1');
 
 /** What the first 100 bytes say about the file, before SQLite is let at it. */
@@ -66,6 +106,7 @@ function readOnly(file: string): boolean {
 function describe(error: unknown, file: string): string {
   const code = String((error as { code?: unknown }).code ?? '');
   const detail = error instanceof Error ? error.message : String(error);
+  if (isBusy(error)) return lockedMessage(file);
   if (code === 'SQLITE_NOTADB') return `The file ${file} is not a SQLite database: ${START_OVER}.`;
   if (code.startsWith('SQLITE_CORRUPT') || code.startsWith('SQLITE_IOERR'))
     return `The database file ${file} is damaged (${detail}): ${START_OVER}.`;
@@ -112,7 +153,7 @@ export function openDatabase(file: string, now: string): { db: Db; migrated: num
   let db: Db | null = null;
   try {
     db = new Database(file);
-    db.pragma('busy_timeout = 5000');
+    db.pragma(`busy_timeout = ${START_BUSY_WAIT_MS}`);
     // Read before anything is written, so that somebody else's database is left as it was.
     const problem = schemaProblem(db);
     if (problem?.kind === 'foreign')
@@ -129,6 +170,10 @@ export function openDatabase(file: string, now: string): { db: Db; migrated: num
     db.pragma('foreign_keys = ON');
     db.pragma('synchronous = NORMAL');
     const migrated = migrate(db, now);
+    // The start writes next: a lock held past the wait is somebody else's, not a moment's.
+    db.exec('BEGIN IMMEDIATE');
+    db.exec('COMMIT');
+    db.pragma(`busy_timeout = ${BUSY_WAIT_MS}`);
     return { db, migrated };
   } catch (error) {
     db?.close();

@@ -1,7 +1,7 @@
 import { accountQueries } from './accounts';
 import { appointmentQueries } from './appointments';
 import { clinicQueries } from './clinics';
-import type { Db } from './database';
+import { withoutWaiting, type Db } from './database';
 import { reportQueries } from './reports';
 
 /** Prepared statements of every table, and a way to run several changes as one. */
@@ -15,9 +15,16 @@ export function createStore(db: Db) {
     clinics: clinicQueries(db),
     appointments: appointmentQueries(db),
     reports: reportQueries(db),
-    /** Runs fn in one transaction (nested calls join the outer one). */
+    /**
+     * Runs fn in one transaction (nested calls join the outer one). It takes the write lock at
+     * once: one begun as a read could not write after another connection's commit.
+     */
     tx<T>(fn: () => T): T {
-      return db.transaction(fn)();
+      return db.transaction(fn).immediate();
+    },
+    /** As tx, but only when the write lock is free at once; false when it was not run. */
+    attempt(fn: () => void): boolean {
+      return withoutWaiting(db, () => db.transaction(fn).immediate());
     },
     /**
      * Changes whenever anything is written: rows this connection has changed, and commits of any

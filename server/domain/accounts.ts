@@ -1,5 +1,6 @@
 /** Sign-in, registration, passwords, account deletion, pictures and push tokens. */
 import crypto from 'node:crypto';
+import sharp from 'sharp';
 import type {
   AvatarBody,
   ChangePasswordBody,
@@ -72,7 +73,7 @@ export function actorFor(ctx: Ctx, token: string): Actor | null {
   if (!row || row.deletedAt !== null || row.active !== 1) return null;
   const at = now(ctx);
   if (row.lastUsedAt < addMinutes(at, -SESSION_IDLE_DAYS * 24 * 60)) {
-    accounts.deleteSession(row.sessionId);
+    accounts.forgetSession(row.sessionId);
     return null;
   }
   if (row.lastUsedAt < addMinutes(at, -TOUCH_MINUTES)) accounts.touchSession(row.sessionId, at);
@@ -300,6 +301,7 @@ export async function resetPassword(
     // Another reset with the same code may have finished while this one was hashing.
     if (accounts.latestCode(phone)?.usedAt !== null)
       throw badInput({ code: 'codeMissing' }, 'codeMissing');
+    if (accounts.userById(user.id)?.active !== 1) throw new Fail(403, 'accountSuspended');
     accounts.setPassword(user.id, passwordHash);
     accounts.useCode(last.id, at);
     accounts.deleteSessions(user.id);
@@ -324,6 +326,13 @@ export async function changePassword(
   }
   const passwordHash = await hashPassword(body.newPassword, ctx.passwordCost);
   return ctx.store.tx(() => {
+    // Signed out, suspended or deleted while the hashes were made: no new session for that.
+    const current = ctx.store.accounts.userById(actor.userId);
+    if (!current || current.active !== 1 || !ctx.store.accounts.hasSession(actor.sessionId))
+      throw new Fail(401, 'unauthorized');
+    // Another change won meanwhile: the password checked is no longer the account's.
+    if (current.passwordHash !== user?.passwordHash)
+      throw badInput({ currentPassword: 'currentPasswordWrong' }, 'currentPasswordWrong');
     ctx.store.accounts.setPassword(actor.userId, passwordHash);
     ctx.store.accounts.deleteSessions(actor.userId);
     return { token: openSession(ctx, actor.userId) };
@@ -375,12 +384,13 @@ export async function deleteAccount(
     return;
   }
   if (user.role === 'DOCTOR') {
-    const doctor = store.clinics.doctor(user.id);
-    const clinic = user.clinicId !== null ? store.clinics.clinic(user.clinicId) : undefined;
-    const owner = clinic?.ownerUserId === user.id;
-    if (owner && clinic && store.clinics.otherMembers(clinic.id, user.id) > 0)
-      throw conflict('ownerHasMembers');
     store.tx(() => {
+      // Read under the write lock: another service on the file may be adding a member.
+      const doctor = store.clinics.doctor(user.id);
+      const clinic = doctor?.clinicId ? store.clinics.clinic(doctor.clinicId) : undefined;
+      const owner = clinic?.ownerUserId === user.id;
+      if (owner && clinic && store.clinics.otherMembers(clinic.id, user.id) > 0)
+        throw conflict('ownerHasMembers');
       if (doctor) handOver(ctx, doctor, appointmentsAhead(ctx, user.id), null);
       if (owner && clinic) store.clinics.closeClinic(clinic.id);
       erase(ctx, user.id);
@@ -412,7 +422,39 @@ export function pictureType(data: Buffer): string | null {
   return null;
 }
 
-export function setAvatar(ctx: Ctx, actor: Actor, body: Pick<AvatarBody, 'image'>): AvatarAnswer {
+/** The longest side a stored picture keeps; lists show it far smaller. */
+export const PICTURE_SIDE = 512;
+/** Larger pictures are refused before they are decoded: a few KB of PNG can claim gigapixels. */
+export const MAX_PICTURE_PIXELS = 40_000_000;
+
+/**
+ * Decodes the upload and draws it afresh: no larger than PICTURE_SIDE, turned upright, and
+ * without its metadata (a phone photo's location among it). PNG stays PNG (drawings keep their
+ * sharp edges); JPEG and WebP become JPEG.
+ */
+async function redrawn(data: Buffer, type: string): Promise<{ type: string; data: Buffer }> {
+  try {
+    const image = sharp(data, { limitInputPixels: MAX_PICTURE_PIXELS, failOn: 'error' })
+      .rotate()
+      .resize(PICTURE_SIDE, PICTURE_SIDE, { fit: 'inside', withoutEnlargement: true });
+    return type === 'image/png'
+      ? { type, data: await image.png({ compressionLevel: 9 }).toBuffer() }
+      : {
+          type: 'image/jpeg',
+          data: await image.flatten({ background: '#ffffff' }).jpeg({ quality: 85 }).toBuffer(),
+        };
+  } catch (error) {
+    const tooLarge = error instanceof Error && /pixel limit/i.test(error.message);
+    const key = tooLarge ? 'imageTooManyPixels' : 'imageInvalid';
+    throw badInput({ image: key }, key);
+  }
+}
+
+export async function setAvatar(
+  ctx: Ctx,
+  actor: Actor,
+  body: Pick<AvatarBody, 'image'>,
+): Promise<AvatarAnswer> {
   const base64 = body.image.replace(/\s+/g, '');
   if (!/^[A-Za-z0-9+/]*={0,2}$/.test(base64) || base64.length % 4 === 1) {
     throw badInput({ image: 'imageInvalid' }, 'imageInvalid');
@@ -421,10 +463,13 @@ export function setAvatar(ctx: Ctx, actor: Actor, body: Pick<AvatarBody, 'image'
   if (data.length > MAX_PICTURE) throw badInput({ image: 'imageTooLarge' }, 'imageTooLarge');
   const type = pictureType(data);
   if (!type) throw badInput({ image: 'imageInvalid' }, 'imageInvalid');
+  const picture = await redrawn(data, type);
   const key = randomKey();
   ctx.store.tx(() => {
+    // The account may have been deleted while the picture was drawn.
+    if (ctx.store.accounts.userById(actor.userId)?.deletedAt !== null) throw notFound();
     ctx.store.accounts.deleteAvatars(actor.userId);
-    ctx.store.accounts.insertAvatar(key, actor.userId, type, data, now(ctx));
+    ctx.store.accounts.insertAvatar(key, actor.userId, picture.type, picture.data, now(ctx));
     ctx.store.accounts.setAvatarKey(actor.userId, key);
   });
   return { avatarUrl: `/avatars/${key}` };

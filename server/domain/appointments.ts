@@ -8,7 +8,7 @@ import { now } from './context';
 import { Fail, FieldCheck, badInput, conflict, forbidden, notFound, type Loose } from './errors';
 import { LIMITS, maxLength } from './fields';
 import { dueBy, reminderDue } from './housekeeping';
-import { REASONS, doctorNames, notices, notify } from './notices';
+import { REASONS, doctorNames, notices, notify, when } from './notices';
 import { isBookable } from './slots';
 import { addDays, addMinutes, isDate, parseDateTime } from './time';
 import { doctorAppointment, patientAppointment } from './views';
@@ -117,6 +117,7 @@ function bookSlot(ctx: Ctx, patient: PatientRow, body: BookingRequest): CreatedA
   try {
     return store.tx(() => {
       if (!isBookable(ctx, doctor, start)) throw conflict('slotNotBookable');
+      refuseOverlap(ctx, patient, start, doctor.slotMinutes);
       const at = now(ctx);
       const id = store.appointments.insert({
         doctorId: doctor.id,
@@ -138,6 +139,27 @@ function bookSlot(ctx: Ctx, patient: PatientRow, body: BookingRequest): CreatedA
     if (isUniqueViolation(error)) throw conflict('slotTaken');
     throw error;
   }
+}
+
+/** A patient holds one appointment at a time, whichever doctor it is with. */
+function refuseOverlap(ctx: Ctx, patient: PatientRow, start: string, minutes: number): void {
+  const end = addMinutes(start, minutes);
+  const other = ctx.store.appointments.forPatient(patient.id).find((a) => {
+    if (a.status !== 'SCHEDULED' && a.status !== 'RESCHEDULE_PROPOSED') return false;
+    // A proposal holds the new time it proposes.
+    const at = a.holdAt ?? a.appointmentDate;
+    return at < end && addMinutes(at, a.durationMinutes) > start;
+  });
+  if (!other) return;
+  const moved = other.status === 'RESCHEDULE_PROPOSED' && other.proposedDoctorName !== null;
+  const names = moved
+    ? doctorNames(other.proposedDoctorName ?? '', other.proposedDoctorNameEn ?? '')
+    : doctorNames(other.doctorName, other.doctorNameEn);
+  const at = other.holdAt ?? other.appointmentDate;
+  throw new Fail(409, 'bookingOverlap', {}, undefined, {
+    ar: { doctor: names.ar, time: when(at, 'ar') },
+    en: { doctor: names.en, time: when(at, 'en') },
+  });
 }
 
 function bookWalkIn(ctx: Ctx, doctor: MemberDoctor, body: BookingRequest): CreatedAnswer {

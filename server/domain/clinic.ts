@@ -129,6 +129,8 @@ export async function addMember(
   const passwordHash = await hashPassword(body.password, ctx.passwordCost);
   try {
     return ctx.store.tx(() => {
+      // The owner may have left, handed the clinic on or closed it while the hash was made.
+      if (ownClinic(ctx, actor).id !== clinic.id) throw forbidden();
       const userId = ctx.store.accounts.insertUser({
         role: body.role,
         phone,
@@ -174,6 +176,8 @@ export async function resetMemberPassword(
   const password = temporaryPassword();
   const hash = await hashPassword(password, ctx.passwordCost);
   ctx.store.tx(() => {
+    // Still the owner's member once the hash is made, or nobody's password to set.
+    member(ctx, actor, user.id);
     ctx.store.accounts.setPassword(user.id, hash);
     ctx.store.accounts.deleteSessions(user.id);
   });

@@ -5,7 +5,7 @@ import type {
   DirectorySpecialty,
   Specialty,
 } from '../../contract/records';
-import { fold } from '../../contract/text';
+import { cityInEnglish, fold } from '../../contract/text';
 import type { DoctorRow } from '../db/rows';
 import type { Ctx } from './context';
 import { notFound } from './errors';
@@ -31,6 +31,8 @@ function matches(d: DoctorRow, q: string): boolean {
     d.specialtyEn,
     d.clinicName ?? '',
     d.clinicNameEn ?? '',
+    d.clinicCity ?? '',
+    cityInEnglish(d.clinicCity ?? '') ?? '',
   ].some((field) => fold(field).includes(q));
 }
 

@@ -12,7 +12,7 @@ import type { ShiftRow } from '../db/rows';
 import { doctorOf } from './appointments';
 import type { Actor, Ctx } from './context';
 import { now } from './context';
-import { FieldCheck, badInput, forbidden, notFound, type Loose } from './errors';
+import { FieldCheck, badInput, conflict, forbidden, notFound, type Loose } from './errors';
 import { LIMITS, cleanName, clinicName, maxLength, optional, personName } from './fields';
 import { handOver } from './handover';
 import { addMinutes, hhmm, later, minuteOfDay, parseDateTime } from './time';
@@ -172,6 +172,9 @@ export function addAbsence(
   if (startsAt === null || endsAt === null) throw badInput({});
   const current = now(ctx);
   return ctx.store.tx(() => {
+    // Only the part still ahead counts: past absences are no longer listed to the doctor.
+    if (ctx.store.clinics.absencesOverlapping(doctor.id, later(startsAt, current), endsAt).length)
+      throw conflict('absenceOverlap');
     const absenceId = ctx.store.clinics.insertAbsence({
       doctorId: doctor.id,
       startsAt,

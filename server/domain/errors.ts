@@ -1,4 +1,4 @@
-import type { MessageKey } from './messages';
+import type { Lang, MessageKey } from './messages';
 
 /** A refusal with an HTTP status, a message and optional per-field messages. */
 export class Fail extends Error {
@@ -8,6 +8,8 @@ export class Fail extends Error {
     readonly fields: Record<string, MessageKey> = {},
     /** Seconds after which the caller may try again (sent as Retry-After). */
     readonly retryAfter?: number,
+    /** Values for the message's {placeholders}, per language. */
+    readonly vars?: Record<Lang, Record<string, string>>,
   ) {
     super(key);
     this.name = 'Fail';

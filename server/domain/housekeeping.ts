@@ -16,12 +16,16 @@ import { addMinutes } from './time';
 export const REMINDER_MINUTES = 24 * 60;
 /** The timer wakes at least this often, so a clock that jumps is caught up with soon. */
 const LONGEST_SLEEP_MS = 60 * 60_000;
+/** After finding the database's write lock taken, the timer tries again this much later. */
+const BUSY_RETRY_MS = 1000;
 
 interface House {
   /** When something next falls due; null when nothing will; undefined until first asked. */
   dueAt: string | null | undefined;
   timer: ReturnType<typeof setTimeout> | null;
   stopped: boolean;
+  /** The last try found another connection writing. */
+  busy: boolean;
 }
 
 // One per database: the due time belongs to the data, whichever context reads it.
@@ -30,7 +34,7 @@ const houses = new WeakMap<Store, House>();
 function houseOf(ctx: Ctx): House {
   let house = houses.get(ctx.store);
   if (!house) {
-    house = { dueAt: undefined, timer: null, stopped: false };
+    house = { dueAt: undefined, timer: null, stopped: false, busy: false };
     houses.set(ctx.store, house);
   }
   return house;
@@ -53,13 +57,20 @@ const namesOf = (ctx: Ctx, doctorId: number) => {
   return d ? doctorNames(d.fullName, d.fullNameEn) : doctorNames('', '');
 };
 
-/** Cancels what has lapsed and writes what reminders are due, in one transaction. */
-function runDue(ctx: Ctx, current: string): void {
+/**
+ * Cancels what has lapsed and writes what reminders are due, in one transaction; false when
+ * another connection was writing. It never waits for that, since any request, reads too, runs it.
+ */
+function runDue(ctx: Ctx, current: string): boolean {
   const { store } = ctx;
-  const lapsed = store.appointments.lapsed(current);
-  const due = store.appointments.dueReminders(current, addMinutes(current, REMINDER_MINUTES));
-  if (lapsed.length === 0 && due.length === 0) return;
-  store.tx(() => {
+  const lapsedNow = () => store.appointments.lapsed(current);
+  const dueNow = () =>
+    store.appointments.dueReminders(current, addMinutes(current, REMINDER_MINUTES));
+  if (lapsedNow().length === 0 && dueNow().length === 0) return true;
+  return store.attempt(() => {
+    // Read again under the lock: another service on the file may have done them meanwhile.
+    const lapsed = lapsedNow();
+    const due = dueNow();
     for (const a of lapsed) {
       store.appointments.cancel(a.id, REASONS.expired, current);
       const patient = store.appointments.patient(a.patientId);
@@ -99,7 +110,9 @@ function arm(ctx: Ctx, house: House): void {
   if (house.timer) clearTimeout(house.timer);
   house.timer = null;
   if (house.stopped || house.dueAt === null || house.dueAt === undefined) return;
-  const wait = Math.min(Math.max(msBetween(now(ctx), house.dueAt), 0), LONGEST_SLEEP_MS);
+  const wait = house.busy
+    ? BUSY_RETRY_MS
+    : Math.min(Math.max(msBetween(now(ctx), house.dueAt), 0), LONGEST_SLEEP_MS);
   house.timer = setTimeout(() => {
     house.timer = null;
     try {
@@ -123,7 +136,9 @@ export function keepHouse(ctx: Ctx): void {
     arm(ctx, house);
   }
   if (house.dueAt === null || house.dueAt > current) return;
-  runDue(ctx, current);
+  house.busy = !runDue(ctx, current);
+  // Still due: the next request, or the timer a little later, tries again.
+  if (house.busy) return arm(ctx, house);
   house.dueAt = nextDue(ctx, current);
   arm(ctx, house);
 }

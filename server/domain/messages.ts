@@ -4,7 +4,7 @@ import type { Lang } from '../../contract/records';
 export const messages = {
   // requests
   badRequest: [
-    'يرجى التحقق من البيانات والمحاولة مجدداً.',
+    'يُرجى التحقق من البيانات والمحاولة مجدداً.',
     'Please check the details and try again.',
   ],
   malformedBody: ['تعذّرت قراءة الطلب.', 'The request could not be read.'],
@@ -14,40 +14,46 @@ export const messages = {
   unsupportedMedia: ['نوع المحتوى غير مدعوم.', 'Unsupported content type.'],
   notFound: ['العنصر المطلوب غير موجود.', 'The requested item was not found.'],
   unauthorized: [
-    'انتهت الجلسة، يرجى تسجيل الدخول مجدداً.',
+    'انتهت الجلسة، يُرجى تسجيل الدخول مجدداً.',
     'Your session has expired. Please sign in again.',
   ],
-  forbidden: ['لا تملك صلاحية القيام بذلك.', "You don't have permission to do that."],
+  forbidden: ['ليست لديك صلاحية لهذا الإجراء.', "You don't have permission to do that."],
   serverError: [
-    'حدث خطأ من جهتنا، يرجى المحاولة بعد قليل.',
+    'حدث خطأ من جهتنا، يُرجى المحاولة بعد قليل.',
     'Something went wrong on our side. Please try again shortly.',
   ],
-  rateLimited: ['طلبات كثيرة، يرجى المحاولة لاحقاً.', 'Too many requests. Please try again later.'],
+  rateLimited: [
+    'أُرسلت طلبات كثيرة خلال وقت قصير، يُرجى المحاولة بعد قليل.',
+    'Too many requests were sent in a short time. Please try again shortly.',
+  ],
   tooManyAttempts: [
-    'محاولات خاطئة كثيرة، يرجى الانتظار بضع دقائق ثم المحاولة مجدداً.',
-    'Too many wrong attempts. Please wait a few minutes and try again.',
+    'أُدخلت بيانات خاطئة مرات كثيرة، يُرجى الانتظار بضع دقائق ثم المحاولة مجدداً.',
+    'There were too many wrong attempts. Please wait a few minutes and try again.',
   ],
 
   // fields
   fieldRequired: ['هذا الحقل مطلوب', 'This field is required'],
   fieldInvalid: ['قيمة غير صالحة', 'Invalid value'],
   fullNameShort: [
-    'يرجى إدخال الاسم الكامل (3 أحرف على الأقل)',
+    'يُرجى إدخال الاسم الكامل (3 أحرف على الأقل)',
     'Please enter your full name (at least 3 characters)',
   ],
-  phoneInvalid: ['يرجى إدخال رقم هاتف صحيح', 'Please enter a valid phone number'],
+  phoneInvalid: ['يُرجى إدخال رقم هاتف صحيح', 'Please enter a valid phone number'],
   passwordShort: ['يجب ألا تقل كلمة المرور عن 8 أحرف', 'Password must be at least 8 characters'],
   passwordBlank: ['لا يمكن أن تتكوّن كلمة المرور من مسافات فقط', 'Password cannot be only spaces'],
   passwordWrong: ['كلمة المرور غير صحيحة', 'Incorrect password'],
   currentPasswordWrong: ['كلمة المرور الحالية غير صحيحة', 'Your current password is incorrect'],
-  specialtyRequired: ['يرجى اختيار الاختصاص', 'Please choose your specialty'],
-  codeInvalid: ['أدخل الرمز المؤلف من 6 أرقام', 'Enter the 6-digit code'],
+  specialtyRequired: ['يُرجى اختيار الاختصاص', 'Please choose your specialty'],
+  codeInvalid: ['أدخل الرمز المكوّن من 6 أرقام', 'Enter the 6-digit code'],
   codeWrong: ['الرمز غير صحيح', 'The code is incorrect'],
   codeExpired: ['انتهت صلاحية الرمز، اطلب رمزاً جديداً', 'The code has expired. Request a new one'],
-  codeUsedUp: ['تجاوزت عدد المحاولات، اطلب رمزاً جديداً', 'Too many attempts. Request a new code'],
+  codeUsedUp: [
+    'أُدخل رمز خاطئ مرات كثيرة، اطلب رمزاً جديداً',
+    'A wrong code was entered too many times. Request a new one',
+  ],
   codeMissing: ['اطلب رمز التحقق أولاً', 'Request a verification code first'],
   clinicNameShort: [
-    'يرجى إدخال اسم العيادة (حرفان على الأقل)',
+    'يُرجى إدخال اسم العيادة (حرفان على الأقل)',
     'Please enter the clinic name (at least 2 characters)',
   ],
   textTooLong: ['النص أطول من المسموح', 'This text is too long'],
@@ -69,14 +75,14 @@ export const messages = {
   ],
   imageInvalid: [
     'يجب أن تكون الصورة بصيغة JPEG أو PNG أو WebP',
-    'The picture must be a JPEG, PNG or WebP image',
+    'The photo must be a JPEG, PNG or WebP image',
   ],
-  imageTooLarge: ['حجم الصورة أكبر من 2 ميغابايت', 'The picture is larger than 2 MB'],
+  imageTooLarge: ['حجم الصورة أكبر من 2 ميغابايت', 'The photo is larger than 2 MB'],
 
   // accounts
   loginFailed: ['رقم الهاتف أو كلمة المرور غير صحيحة.', 'Incorrect phone number or password.'],
   accountSuspended: [
-    'هذا الحساب موقوف، يرجى التواصل مع العيادة.',
+    'هذا الحساب موقوف، يُرجى التواصل مع العيادة.',
     'This account is suspended. Please contact your clinic.',
   ],
   phoneTaken: ['هذا الرقم مسجّل مسبقاً', 'This phone number is already registered'],
@@ -85,11 +91,11 @@ export const messages = {
     'No account is registered with this phone number.',
   ],
   codeTooSoon: [
-    'يرجى الانتظار دقيقة قبل طلب رمز جديد.',
+    'يُرجى الانتظار دقيقة قبل طلب رمز جديد.',
     'Please wait a minute before requesting a new code.',
   ],
   codeDailyCap: [
-    'طُلبت رموز كثيرة لهذا الرقم اليوم، يرجى المحاولة غداً.',
+    'طُلبت رموز كثيرة لهذا الرقم اليوم، يُرجى المحاولة غداً.',
     'Too many codes were requested for this number today. Please try again tomorrow.',
   ],
   ownerHasMembers: [
@@ -99,7 +105,7 @@ export const messages = {
 
   // booking and appointments
   slotTaken: [
-    'هذا الموعد لم يعد متاحاً، يرجى اختيار وقت آخر.',
+    'هذا الموعد لم يعد متاحاً، يُرجى اختيار وقت آخر.',
     'This time is no longer available. Please choose another.',
   ],
   slotNotBookable: ['هذا الوقت غير متاح للحجز.', "This time can't be booked."],
@@ -135,13 +141,34 @@ export const messages = {
     'يمكن نقل الملكية إلى طبيب نشط في العيادة فقط.',
     'Ownership can only move to an active doctor of the clinic.',
   ],
+
+  // another connection writing to the database
+  serviceBusy: [
+    'الخدمة مشغولة الآن، يُرجى المحاولة بعد لحظات.',
+    'The service is busy right now. Please try again in a moment.',
+  ],
+
+  // photos, bookings and absences that would collide
+  imageTooManyPixels: [
+    'أبعاد الصورة كبيرة جداً، الحد الأقصى 40 ميغابكسل',
+    'The photo is larger than 40 megapixels',
+  ],
+  bookingOverlap: [
+    'لديك موعد مع {doctor} يتعارض مع هذا الوقت: {time}.',
+    'You already have an appointment with {doctor} on {time}.',
+  ],
+  absenceOverlap: [
+    'يتداخل هذا الغياب مع غياب مسجّل من قبل',
+    'This time off overlaps time off you already declared',
+  ],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type MessageKey = keyof typeof messages;
 export type { Lang };
 
-export function text(key: MessageKey, lang: Lang): string {
-  return messages[key][lang === 'en' ? 1 : 0];
+export function text(key: MessageKey, lang: Lang, vars?: Record<string, string>): string {
+  const found: string = messages[key][lang === 'en' ? 1 : 0];
+  return vars ? found.replace(/\{(\w+)\}/g, (all, name: string) => vars[name] ?? all) : found;
 }
 
 /**

@@ -2,7 +2,7 @@
  * Notifications in both languages. They are stored for the notification list; push delivery is
  * not part of the development service, which records the pushes it would send instead.
  */
-import { placed } from '../../contract/bidi';
+import { isolate, placed } from '../../contract/bidi';
 import { clock, monthName, weekdayName } from '../../contract/calendar';
 import type { Gender, Lang } from '../../contract/records';
 import { withoutTitle } from '../../contract/text';
@@ -18,14 +18,17 @@ export type NoticeType =
   | 'APPOINTMENT_CANCELLED'
   | 'PROPOSAL_EXPIRED';
 
-/** "الأحد 3 آذار، 9:30 ص" and "Sunday, 3 March, 9:30 AM". */
+/**
+ * "يوم الأحد 3 آذار، الساعة 9:30 ص" and "Sunday, 3 March, 9:30 AM": the Arabic weekday after a
+ * name would read as part of it, so it takes "يوم".
+ */
 export function when(dateTime: string, lang: Lang): string {
   const date = dateTime.slice(0, 10);
   const day = Number(date.slice(8, 10));
   const weekday = weekdayName(isoWeekday(date), lang);
   const month = monthName(Number(date.slice(5, 7)), lang);
   return lang === 'ar'
-    ? `${weekday} ${day} ${month}، ${clock(dateTime, lang)}`
+    ? `يوم ${weekday} ${day} ${month}، الساعة ${clock(dateTime, lang)}`
     : `${weekday}, ${day} ${month}, ${clock(dateTime, lang)}`;
 }
 
@@ -34,9 +37,10 @@ export interface Names {
   en: string;
 }
 
+/** A doctor without an English name keeps the Arabic title, isolated inside English sentences. */
 export function doctorNames(fullName: string, fullNameEn: string): Names {
   const ar = `د. ${withoutTitle(fullName)}`;
-  return { ar, en: fullNameEn ? `Dr. ${withoutTitle(fullNameEn)}` : ar };
+  return { ar, en: fullNameEn ? `Dr. ${withoutTitle(fullNameEn)}` : isolate(ar) };
 }
 
 /** The patient a notice speaks of: Arabic verbs agree with them when their gender is known. */
@@ -50,6 +54,18 @@ function agreeing(patient: NoticePatient, forms: Record<'MALE' | 'FEMALE' | 'unk
   return forms[patient.gender ?? 'unknown'];
 }
 
+/**
+ * Names as each sentence places them: one written the other way is isolated, so an English notice
+ * that opens with an Arabic name still reads left to right and keeps its full stop at the end.
+ */
+function named(names: Names): Names {
+  return { ar: placed(names.ar, 'ar'), en: placed(names.en, 'en') };
+}
+
+function patientNamed(patient: NoticePatient): Names {
+  return named({ ar: patient.fullName, en: patient.fullName });
+}
+
 export interface Texts {
   type: NoticeType;
   title: Names;
@@ -58,145 +74,163 @@ export interface Texts {
 
 export const notices = {
   booked: (patient: NoticePatient, at: string): Texts => {
-    const name = placed(patient.fullName, 'ar');
+    const name = patientNamed(patient);
     const time = when(at, 'ar');
     return {
       type: 'APPOINTMENT_BOOKED',
       title: { ar: 'حجز جديد', en: 'New booking' },
       body: {
         ar: agreeing(patient, {
-          MALE: `حجز ${name} موعداً ${time}.`,
-          FEMALE: `حجزت ${name} موعداً ${time}.`,
-          unknown: `موعد جديد باسم ${name}، ${time}.`,
+          MALE: `حجز ${name.ar} موعداً ${time}.`,
+          FEMALE: `حجزت ${name.ar} موعداً ${time}.`,
+          unknown: `موعد جديد باسم ${name.ar} ${time}.`,
         }),
-        en: `${patient.fullName} booked an appointment for ${when(at, 'en')}.`,
+        en: `${name.en} booked an appointment for ${when(at, 'en')}.`,
       },
     };
   },
   proposalConfirmed: (patient: NoticePatient, at: string): Texts => {
-    const name = placed(patient.fullName, 'ar');
+    const name = patientNamed(patient);
     const time = when(at, 'ar');
     return {
       type: 'APPOINTMENT_BOOKED',
       title: { ar: 'تأكيد موعد بديل', en: 'New time confirmed' },
       body: {
         ar: agreeing(patient, {
-          MALE: `أكّد ${name} الموعد البديل ${time}.`,
-          FEMALE: `أكّدت ${name} الموعد البديل ${time}.`,
-          unknown: `أُكِّد الموعد البديل باسم ${name}، ${time}.`,
+          MALE: `أكّد ${name.ar} الموعد البديل ${time}.`,
+          FEMALE: `أكّدت ${name.ar} الموعد البديل ${time}.`,
+          unknown: `أُكِّد الموعد البديل باسم ${name.ar} ${time}.`,
         }),
-        en: `${patient.fullName} confirmed the new time, ${when(at, 'en')}.`,
+        en: `${name.en} confirmed the new time, ${when(at, 'en')}.`,
       },
     };
   },
-  reminder: (doctor: Names, at: string): Texts => ({
-    type: 'APPOINTMENT_REMINDER',
-    title: { ar: 'تذكير بموعدك', en: 'Appointment reminder' },
-    body: {
-      ar: `موعدك مع ${doctor.ar} ${when(at, 'ar')}.`,
-      en: `Your appointment with ${doctor.en} is on ${when(at, 'en')}.`,
-    },
-  }),
-  proposed: (doctor: Names, other: Names | null, at: string, until: string): Texts => ({
-    type: 'RESCHEDULE_PROPOSED',
-    title: { ar: 'موعد بديل بانتظار تأكيدك', en: 'A new time needs your confirmation' },
-    body: other
-      ? {
-          ar: `تعذّر على ${doctor.ar} الحضور. حجزنا لك ${when(at, 'ar')} مع ${other.ar} في العيادة نفسها، يرجى التأكيد قبل ${when(until, 'ar')}.`,
-          en: `${doctor.en} is unavailable. We've reserved ${when(at, 'en')} with ${other.en} at the same clinic; please confirm by ${when(until, 'en')}.`,
-        }
-      : {
-          ar: `تعذّر على ${doctor.ar} الحضور في موعدك. حجزنا لك ${when(at, 'ar')}، يرجى التأكيد قبل ${when(until, 'ar')}.`,
-          en: `${doctor.en} can't attend your appointment. We've reserved ${when(at, 'en')} for you; please confirm by ${when(until, 'en')}.`,
-        },
-  }),
-  noAlternative: (doctor: Names, at: string): Texts => ({
-    type: 'APPOINTMENT_CANCELLED',
-    title: { ar: 'أُلغي موعدك', en: 'Your appointment was cancelled' },
-    body: {
-      ar: `تعذّر على ${doctor.ar} الحضور ${when(at, 'ar')} ولا يوجد موعد بديل متاح.`,
-      en: `${doctor.en} is unavailable on ${when(at, 'en')} and no other time was free.`,
-    },
-  }),
-  cancelledByClinic: (doctor: Names, at: string): Texts => ({
-    type: 'APPOINTMENT_CANCELLED',
-    title: { ar: 'أُلغي موعدك', en: 'Your appointment was cancelled' },
-    body: {
-      ar: `ألغت العيادة موعدك مع ${doctor.ar} ${when(at, 'ar')}.`,
-      en: `The clinic cancelled your appointment with ${doctor.en} on ${when(at, 'en')}.`,
-    },
-  }),
+  reminder: (names: Names, at: string): Texts => {
+    const doctor = named(names);
+    return {
+      type: 'APPOINTMENT_REMINDER',
+      title: { ar: 'تذكير بموعدك', en: 'Appointment reminder' },
+      body: {
+        ar: `موعدك مع ${doctor.ar} ${when(at, 'ar')}.`,
+        en: `Your appointment with ${doctor.en} is on ${when(at, 'en')}.`,
+      },
+    };
+  },
+  /** Planned time off and an emergency alike: the text gives no reason. */
+  proposed: (names: Names, otherNames: Names | null, at: string, until: string): Texts => {
+    const doctor = named(names);
+    const other = otherNames && named(otherNames);
+    return {
+      type: 'RESCHEDULE_PROPOSED',
+      title: { ar: 'موعد بديل بانتظار تأكيدك', en: 'A new time needs your confirmation' },
+      body: other
+        ? {
+            ar: `تعذّر على ${doctor.ar} الحضور في موعدك. حجزنا لك موعداً بديلاً ${when(at, 'ar')} مع ${other.ar} في العيادة نفسها، يُرجى تأكيده قبل ${when(until, 'ar')}.`,
+            en: `${doctor.en} can't attend your appointment. We've reserved ${when(at, 'en')} for you with ${other.en} at the same clinic; please confirm by ${when(until, 'en')}.`,
+          }
+        : {
+            ar: `تعذّر على ${doctor.ar} الحضور في موعدك. حجزنا لك موعداً بديلاً ${when(at, 'ar')}، يُرجى تأكيده قبل ${when(until, 'ar')}.`,
+            en: `${doctor.en} can't attend your appointment. We've reserved ${when(at, 'en')} for you; please confirm by ${when(until, 'en')}.`,
+          },
+    };
+  },
+  noAlternative: (names: Names, at: string): Texts => {
+    const doctor = named(names);
+    return {
+      type: 'APPOINTMENT_CANCELLED',
+      title: { ar: 'أُلغي موعدك', en: 'Your appointment was cancelled' },
+      body: {
+        ar: `تعذّر على ${doctor.ar} الحضور في موعدك ${when(at, 'ar')}، ولا يوجد موعد بديل متاح.`,
+        en: `${doctor.en} can't attend your appointment on ${when(at, 'en')}, and no other time is free.`,
+      },
+    };
+  },
+  cancelledByClinic: (names: Names, at: string): Texts => {
+    const doctor = named(names);
+    return {
+      type: 'APPOINTMENT_CANCELLED',
+      title: { ar: 'أُلغي موعدك', en: 'Your appointment was cancelled' },
+      body: {
+        ar: `ألغت العيادة موعدك مع ${doctor.ar} ${when(at, 'ar')}.`,
+        en: `The clinic cancelled your appointment with ${doctor.en} on ${when(at, 'en')}.`,
+      },
+    };
+  },
   cancelledByPatient: (patient: NoticePatient, at: string): Texts => {
-    const name = placed(patient.fullName, 'ar');
+    const name = patientNamed(patient);
     const time = when(at, 'ar');
     return {
       type: 'APPOINTMENT_CANCELLED',
       title: { ar: 'إلغاء موعد', en: 'Appointment cancelled' },
       body: {
         ar: agreeing(patient, {
-          MALE: `ألغى ${name} موعده ${time}.`,
-          FEMALE: `ألغت ${name} موعدها ${time}.`,
-          unknown: `أُلغي موعد ${name} ${time} بطلب من صاحب الحساب.`,
+          MALE: `ألغى ${name.ar} موعده ${time}.`,
+          FEMALE: `ألغت ${name.ar} موعدها ${time}.`,
+          unknown: `أُلغي موعد ${name.ar} ${time} بطلب من صاحب الحساب.`,
         }),
-        en: `${patient.fullName} cancelled the appointment on ${when(at, 'en')}.`,
+        en: `${name.en} cancelled the appointment on ${when(at, 'en')}.`,
       },
     };
   },
   declined: (patient: NoticePatient, at: string): Texts => {
-    const name = placed(patient.fullName, 'ar');
+    const name = patientNamed(patient);
     const time = when(at, 'ar');
     return {
       type: 'APPOINTMENT_CANCELLED',
       title: { ar: 'رفض الموعد البديل', en: 'New time declined' },
       body: {
         ar: agreeing(patient, {
-          MALE: `رفض ${name} الموعد البديل ${time}، فأُلغي الموعد.`,
-          FEMALE: `رفضت ${name} الموعد البديل ${time}، فأُلغي الموعد.`,
-          unknown: `لم يُقبَل الموعد البديل المقترح على ${name} ${time}، فأُلغي الموعد.`,
+          MALE: `رفض ${name.ar} الموعد البديل ${time}، فأُلغي الموعد.`,
+          FEMALE: `رفضت ${name.ar} الموعد البديل ${time}، فأُلغي الموعد.`,
+          unknown: `رُفض الموعد البديل المقترح على ${name.ar} ${time}، فأُلغي الموعد.`,
         }),
-        en: `${patient.fullName} declined the new time, ${when(at, 'en')}, so the appointment was cancelled.`,
+        en: `${name.en} declined the new time, ${when(at, 'en')}, so the appointment was cancelled.`,
       },
     };
   },
-  expired: (doctor: Names): Texts => ({
-    type: 'PROPOSAL_EXPIRED',
-    title: { ar: 'انتهت مهلة الموعد البديل', en: 'The new time has lapsed' },
-    body: {
-      ar: `لم يُؤكَّد الموعد البديل مع ${doctor.ar} في الوقت المحدد، فأُلغي الموعد.`,
-      en: `The new time with ${doctor.en} wasn't confirmed in time, so the appointment was cancelled.`,
-    },
-  }),
+  expired: (names: Names): Texts => {
+    const doctor = named(names);
+    return {
+      type: 'PROPOSAL_EXPIRED',
+      title: { ar: 'انتهت مهلة الموعد البديل', en: 'The new time has lapsed' },
+      body: {
+        ar: `لم يُؤكَّد الموعد البديل مع ${doctor.ar} في الوقت المحدد، فأُلغي الموعد.`,
+        en: `The new time with ${doctor.en} wasn't confirmed in time, so the appointment was cancelled.`,
+      },
+    };
+  },
   /** To the doctor whose time a lapsed proposal held: the time is free again. */
   expiredForDoctor: (patient: NoticePatient, at: string): Texts => {
-    const name = placed(patient.fullName, 'ar');
+    const name = patientNamed(patient);
     const time = when(at, 'ar');
     return {
       type: 'PROPOSAL_EXPIRED',
       title: { ar: 'انتهت مهلة موعد بديل', en: 'A new time has lapsed' },
       body: {
         ar: agreeing(patient, {
-          MALE: `لم يؤكّد ${name} الموعد البديل ${time} في الوقت المحدد، فأُلغي وعاد الوقت متاحاً.`,
-          FEMALE: `لم تؤكّد ${name} الموعد البديل ${time} في الوقت المحدد، فأُلغي وعاد الوقت متاحاً.`,
-          unknown: `لم يُؤكَّد الموعد البديل باسم ${name} ${time} في الوقت المحدد، فأُلغي وعاد الوقت متاحاً.`,
+          MALE: `لم يؤكّد ${name.ar} الموعد البديل ${time} في الوقت المحدد، فأُلغي وعاد الوقت متاحاً.`,
+          FEMALE: `لم تؤكّد ${name.ar} الموعد البديل ${time} في الوقت المحدد، فأُلغي وعاد الوقت متاحاً.`,
+          unknown: `لم يُؤكَّد الموعد البديل باسم ${name.ar} ${time} في الوقت المحدد، فأُلغي وعاد الوقت متاحاً.`,
         }),
-        en: `${patient.fullName} didn't confirm the new time, ${when(at, 'en')}, in time, so it was cancelled and the time is free again.`,
+        en: `${name.en} didn't confirm the new time, ${when(at, 'en')}, in time, so it was cancelled and the time is free again.`,
       },
     };
   },
   /** To the colleague whose free time now waits for another doctor's patient. */
-  handedOver: (patient: NoticePatient, doctor: Names, at: string): Texts => {
-    const name = placed(patient.fullName, 'ar');
+  handedOver: (patient: NoticePatient, names: Names, at: string): Texts => {
+    const name = patientNamed(patient);
+    const doctor = named(names);
     const time = when(at, 'ar');
     return {
       type: 'RESCHEDULE_PROPOSED',
       title: { ar: 'وقت محجوز بانتظار التأكيد', en: 'A time held for confirmation' },
       body: {
         ar: agreeing(patient, {
-          MALE: `تعذّر على ${doctor.ar} الحضور، فحجزنا ${time} من وقتك للمريض ${name} بانتظار تأكيده.`,
-          FEMALE: `تعذّر على ${doctor.ar} الحضور، فحجزنا ${time} من وقتك للمريضة ${name} بانتظار تأكيدها.`,
-          unknown: `تعذّر على ${doctor.ar} الحضور، فحجزنا ${time} من وقتك باسم ${name} بانتظار التأكيد.`,
+          MALE: `تعذّر على ${doctor.ar} الحضور، فحُجز موعدك ${time} للمريض ${name.ar} إلى أن يؤكّده.`,
+          FEMALE: `تعذّر على ${doctor.ar} الحضور، فحُجز موعدك ${time} للمريضة ${name.ar} إلى أن تؤكّده.`,
+          unknown: `تعذّر على ${doctor.ar} الحضور، فحُجز موعدك ${time} باسم ${name.ar} إلى أن يُؤكَّد.`,
         }),
-        en: `${doctor.en} is unavailable, so ${when(at, 'en')} of your time is held for ${patient.fullName} until the new time is confirmed.`,
+        en: `${doctor.en} can't attend, so your time on ${when(at, 'en')} is held for ${name.en} until the new time is confirmed.`,
       },
     };
   },

@@ -10,6 +10,7 @@ import { langOf } from '../domain/messages';
 import { isLoopback } from '../config';
 import { authorize } from './auth';
 import { clientErrorHandler, errorHandler, sendFail } from './errors';
+import { registerHeaders } from './headers';
 import { accountRoutes } from './routes/account';
 import { clinicRoutes } from './routes/clinic';
 import { devRoutes } from './routes/dev';
@@ -93,6 +94,14 @@ export function cacheControlFor(file: string): string {
   return CONTENT_HASHED.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+function readPage(file: string): string | null {
+  try {
+    return fs.readFileSync(file, 'utf8');
+  } catch {
+    return null;
+  }
+}
+
 /** Deep links are app routes: no dot-file, no file name with an extension. */
 function isDeepLink(url: string): boolean {
   let urlPath: string;
@@ -139,6 +148,9 @@ export async function buildApp(
         routes.push(`${method} ${route.url}`);
     }
   });
+  // The page's inline scripts are allowed by their hashes, taken from the page as it is served.
+  const page = options.webDir ? readPage(path.join(options.webDir, 'index.html')) : null;
+  await registerHeaders(app, page);
   await app.register(async (scope) => api(scope, ctx), { prefix: API_PREFIX });
 
   const webDir = options.webDir ? path.resolve(options.webDir) : null;

@@ -3,6 +3,7 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { ErrorBody } from '../../contract/records';
+import { isBusy } from '../db/database';
 import { Fail } from '../domain/errors';
 import { langOf, text, type MessageKey } from '../domain/messages';
 
@@ -76,8 +77,8 @@ export function sendFail(reply: FastifyReply, request: FastifyRequest, fail: Fai
   );
   const body: ErrorBody =
     Object.keys(data).length > 0
-      ? { message: text(fail.key, lang), data }
-      : { message: text(fail.key, lang) };
+      ? { message: text(fail.key, lang, fail.vars?.[lang]), data }
+      : { message: text(fail.key, lang, fail.vars?.[lang]) };
   return reply.status(fail.status).type('application/json; charset=utf-8').send(body);
 }
 
@@ -104,6 +105,8 @@ export function errorHandler(
       new Fail(400, 'badRequest', { ...ruleFields(request), ...fields }),
     );
   }
+  // Another connection kept the write lock past the short wait: worth trying again soon.
+  if (isBusy(error)) return sendFail(reply, request, new Fail(503, 'serviceBusy', {}, 1));
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) {
     const key =

@@ -126,8 +126,8 @@ describe('registration', () => {
       'ar',
       'PATIENT',
       {
-        fullName: 'يرجى إدخال الاسم الكامل (3 أحرف على الأقل)',
-        phoneNumber: 'يرجى إدخال رقم هاتف صحيح',
+        fullName: 'يُرجى إدخال الاسم الكامل (3 أحرف على الأقل)',
+        phoneNumber: 'يُرجى إدخال رقم هاتف صحيح',
         password: 'يجب ألا تقل كلمة المرور عن 8 أحرف',
       },
     ],
@@ -306,7 +306,12 @@ describe('password reset', () => {
       expect(res).toMatchObject({
         status: 400,
         body: {
-          data: { code: i < 4 ? 'The code is incorrect' : 'Too many attempts. Request a new code' },
+          data: {
+            code:
+              i < 4
+                ? 'The code is incorrect'
+                : 'A wrong code was entered too many times. Request a new one',
+          },
         },
       });
     }

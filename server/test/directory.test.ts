@@ -90,6 +90,20 @@ describe('directory', () => {
     ['ي for ى and blanks around', '  نور الهدي  ', ['Nour Al-Huda Al-Sayed']],
     ['an English specialty', 'cardio', ['Samer Al-Halabi']],
     ['an English clinic name', 'al nour', ['Youssef Darwish', 'Salma Al-Omar', 'Omar Kabbani']],
+    ['an Arabic name with harakat', 'لَيْلى', ['Laila Haddad']],
+    ['an Arabic name with tatweel', 'ليـــلى', ['Laila Haddad']],
+    ['the Arabic title with a dot', 'د. ليلى', ['Laila Haddad']],
+    ['the Arabic title with a blank', 'د ليلى', ['Laila Haddad']],
+    ['the English title with a dot', 'Dr. Laila', ['Laila Haddad']],
+    ['the English title without one', 'dr laila', ['Laila Haddad']],
+    ['a blank for a hyphen', 'al halabi', ['Samer Al-Halabi']],
+    ['a hyphen for a blank', 'نور-الهدى', ['Nour Al-Huda Al-Sayed']],
+    ['an Arabic city', 'حمص', ['Youssef Darwish', 'Salma Al-Omar', 'Omar Kabbani']],
+    [
+      'an English city',
+      'aleppo',
+      ['Mohammad Al-Ahmad', 'Nour Al-Huda Al-Sayed', 'Khaled Al-Zoubi'],
+    ],
     ['nothing that exists', 'zzzz', []],
   ])('finds doctors by %s', async (_, q, names) => {
     const res = await directory(`?q=${encodeURIComponent(q)}`);

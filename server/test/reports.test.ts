@@ -151,7 +151,7 @@ describe('pushes', () => {
         type: 'APPOINTMENT_BOOKED',
         title: 'New booking',
         body: expect.stringMatching(
-          /^سارة يوسف booked an appointment for Monday, 17 March, 9:00 AM\.$/,
+          /^\u2068سارة يوسف\u2069 booked an appointment for Monday, 17 March, 9:00\u00a0AM\.$/,
         ),
         appointmentId: id,
         createdAt: expect.any(String),

@@ -42,8 +42,8 @@ describe('wrong passwords', () => {
     for (let i = 0; i < LIMITS.accountFailures; i++)
       expect((await signIn('0944800001', 'wrong-password')).status).toBe(401);
     for (const [lang, message] of [
-      ['en', 'Too many wrong attempts. Please wait a few minutes and try again.'],
-      ['ar', 'محاولات خاطئة كثيرة، يرجى الانتظار بضع دقائق ثم المحاولة مجدداً.'],
+      ['en', 'There were too many wrong attempts. Please wait a few minutes and try again.'],
+      ['ar', 'أُدخلت بيانات خاطئة مرات كثيرة، يُرجى الانتظار بضع دقائق ثم المحاولة مجدداً.'],
     ] as const) {
       const locked = await signIn('0944800001', PASSWORD, lang);
       expect(locked).toMatchObject({ status: 429, body: { message } });
@@ -160,7 +160,7 @@ describe('sign-ins from one address', () => {
       const refused = await signInFrom('203.0.113.40');
       expect(refused).toMatchObject({
         status: 429,
-        body: { message: 'Too many requests. Please try again later.' },
+        body: { message: 'Too many requests were sent in a short time. Please try again shortly.' },
       });
       expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
       expect((await signInFrom('198.51.100.40')).status).toBe(200);
@@ -198,7 +198,7 @@ describe('reset codes', () => {
     const refused = await forgot('0944800111', address);
     expect(refused).toMatchObject({
       status: 429,
-      body: { message: 'Too many requests. Please try again later.' },
+      body: { message: 'Too many requests were sent in a short time. Please try again shortly.' },
     });
     expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
     // The number itself is not used up: its owner asks from elsewhere.

@@ -1,20 +1,45 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
+import sharp from 'sharp';
 import { DEMO_PHONES } from '../seed/seed';
 import { call, newPatient, startService, type TestService } from './harness';
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 1)]);
-const WEBP = Buffer.concat([
-  Buffer.from('RIFF'),
-  Buffer.from([36, 0, 0, 0]),
-  Buffer.from('WEBPVP8 '),
-  Buffer.alloc(24, 2),
-]);
+/** Three by two points, in each of the accepted formats. */
+const picture = () => sharp({ create: { width: 3, height: 2, channels: 3, background: '#d52' } });
+let PNG: Buffer;
+let JPEG: Buffer;
+let WEBP: Buffer;
+beforeAll(async () => {
+  [PNG, JPEG, WEBP] = await Promise.all([
+    picture().png().toBuffer(),
+    picture().jpeg().toBuffer(),
+    picture().webp().toBuffer(),
+  ]);
+});
+
+/** A PNG whose header claims the given size, with hardly any image data behind it. */
+function pngClaiming(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(zlib.crc32(Buffer.concat([Buffer.from(type, 'latin1'), data])));
+    return Buffer.concat([length, Buffer.from(type, 'latin1'), data, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 2;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(Buffer.alloc(width * 3 + 1))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
 
 let s: TestService;
 beforeAll(async () => {
@@ -165,22 +190,34 @@ describe('profiles', () => {
 });
 
 describe('pictures', () => {
+  const served = async (avatarUrl: string) => {
+    const res = await fetch(`${s.server.url}/api${avatarUrl}`, {
+      headers: { Authorization: `Bearer ${s.demo.doctor}` },
+    });
+    const data = Buffer.from(await res.arrayBuffer());
+    return { res, data, meta: await sharp(data).metadata() };
+  };
+  const upload = (image: Buffer | string, lang: 'ar' | 'en' = 'en') =>
+    s.call('POST', '/me/avatar', {
+      token: s.demo.patient,
+      lang,
+      body: { image: typeof image === 'string' ? image : image.toString('base64') },
+    });
+
   it.each([
-    ['a PNG', PNG, 'image/png'],
-    ['a JPEG declared as PNG', JPEG, 'image/jpeg'],
-    ['a WebP', WEBP, 'image/webp'],
+    ['a PNG', () => PNG, 'image/png'],
+    ['a JPEG declared as PNG', () => JPEG, 'image/jpeg'],
+    ['a WebP, kept as JPEG', () => WEBP, 'image/jpeg'],
   ])(
     'stores %s, served only with a token, under a new address each time',
-    async (_, bytes, type) => {
+    async (_, fixture, type) => {
+      const bytes = fixture();
       const first = await s.call('POST', '/me/avatar', {
         token: s.demo.patient,
         body: { image: bytes.toString('base64'), contentType: 'image/png' },
       });
       expect(first.body).toEqual({ avatarUrl: expect.stringMatching(/^\/avatars\/[0-9a-f]{32}$/) });
-      const second = await s.call('POST', '/me/avatar', {
-        token: s.demo.patient,
-        body: { image: bytes.toString('base64') },
-      });
+      const second = await upload(bytes);
       expect(second.body.avatarUrl).not.toBe(first.body.avatarUrl);
       expect((await s.call('GET', '/patients/me', { token: s.demo.patient })).body.avatarUrl).toBe(
         second.body.avatarUrl,
@@ -188,39 +225,78 @@ describe('pictures', () => {
 
       const url = `${s.server.url}/api${second.body.avatarUrl}`;
       expect((await fetch(url)).status).toBe(401);
-      const withToken = await fetch(url, { headers: { Authorization: `Bearer ${s.demo.doctor}` } });
-      expect(withToken.status).toBe(200);
-      expect(withToken.headers.get('content-type')).toBe(type);
-      expect(Buffer.from(await withToken.arrayBuffer()).equals(bytes)).toBe(true);
+      const { res, meta } = await served(second.body.avatarUrl);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe(type);
+      expect(meta.format).toBe(type.slice(6));
+      // Small pictures are not blown up.
+      expect([meta.width, meta.height]).toEqual([3, 2]);
       expect((await s.call('GET', first.body.avatarUrl, { token: s.demo.doctor })).status).toBe(
         404,
       );
     },
   );
 
+  it('draws a large photo again at 512 points, upright and without its location', async () => {
+    // Taken sideways: the camera stored 1200×2000 and the EXIF says to turn it.
+    const photo = await sharp({
+      create: { width: 2000, height: 1200, channels: 3, background: '#3a7' },
+    })
+      .jpeg()
+      .withExif({
+        IFD0: { Make: 'PhoneMaker' },
+        IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '33/1 30/1 0/1' },
+      })
+      .withMetadata({ orientation: 6 })
+      .toBuffer();
+    const sent = await sharp(photo).metadata();
+    expect(sent.orientation).toBe(6);
+    // The GPS IFD's pointer (tag 0x8825, little-endian) and the maker are there before.
+    expect(sent.exif?.includes(Buffer.from([0x25, 0x88]))).toBe(true);
+    expect(sent.exif?.includes('PhoneMaker')).toBe(true);
+    const { data, meta } = await served((await upload(photo)).body.avatarUrl);
+    expect(meta).toMatchObject({ format: 'jpeg', width: 307, height: 512 });
+    expect(meta.exif).toBeUndefined();
+    expect(meta.orientation).toBeUndefined();
+    expect(data.includes('PhoneMaker')).toBe(false);
+    expect(data.includes(Buffer.from([0x25, 0x88]))).toBe(false);
+  });
+
   it.each([
     [
       'a text that is not a picture',
-      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>').toString('base64'),
-      'The picture must be a JPEG, PNG or WebP image',
+      () => Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>').toString('base64'),
+      'The photo must be a JPEG, PNG or WebP image',
     ],
     [
       'text that is not Base64',
-      'not base64 at all!',
-      'The picture must be a JPEG, PNG or WebP image',
+      () => 'not base64 at all!',
+      'The photo must be a JPEG, PNG or WebP image',
+    ],
+    [
+      'a PNG that breaks off',
+      () => PNG.subarray(0, PNG.length - 20).toString('base64'),
+      'The photo must be a JPEG, PNG or WebP image',
     ],
     [
       'a picture over 2 MB',
-      Buffer.concat([PNG, Buffer.alloc(2 * 1024 * 1024)]).toString('base64'),
-      'The picture is larger than 2 MB',
+      () => Buffer.concat([PNG, Buffer.alloc(2 * 1024 * 1024)]).toString('base64'),
+      'The photo is larger than 2 MB',
+    ],
+    [
+      'a small file claiming 16,000 × 16,000 points',
+      () => pngClaiming(16_000, 16_000).toString('base64'),
+      'The photo is larger than 40 megapixels',
     ],
   ])('refuses %s', async (_, image, message) => {
-    const res = await s.call('POST', '/me/avatar', {
-      token: s.demo.patient,
-      lang: 'en',
-      body: { image, contentType: 'image/png' },
-    });
-    expect(res).toMatchObject({ status: 400, body: { data: { image: message } } });
+    const res = await upload(image());
+    expect(res).toMatchObject({ status: 400, body: { message, data: { image: message } } });
+  });
+
+  it('says so in Arabic too', async () => {
+    const res = await upload(pngClaiming(7000, 6000), 'ar');
+    expect(res).toMatchObject({ status: 400, body: { message: expect.stringContaining('40') } });
+    expect(res.body.message).toMatch(/[\u0600-\u06ff]/);
   });
 
   it('removes the picture', async () => {

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
@@ -223,5 +224,51 @@ describe('test mode', () => {
     const settings = readSettings(env);
     expect(settings.testMode).toBe(on);
     expect(testModeLine(settings)).toMatch(on ? /^Test mode is on/ : /^Test mode is off/);
+  });
+});
+
+describe('security headers', () => {
+  let s: TestService;
+  let root: string;
+  const inline = "document.documentElement.className+=' ready';";
+
+  beforeAll(async () => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'tamvik-headers-'));
+    fs.writeFileSync(
+      path.join(root, 'index.html'),
+      `<!doctype html><head><script>${inline}</script></head><body><script src="/app.js"></script></body>`,
+    );
+    s = await startService({ webDir: root, seed: false });
+  });
+  afterAll(async () => {
+    await s.close();
+    fs.rmSync(root, { recursive: true, force: true });
+  });
+
+  const hash = () => `'sha256-${crypto.createHash('sha256').update(inline).digest('base64')}'`;
+
+  it.each([
+    ['the page', '/'],
+    ['a deep link', '/doctor/today'],
+    ['an API answer', '/api/directory/doctors'],
+    ['an API path that does not exist', '/api/nothing-here'],
+  ])('puts them on %s', async (_, url) => {
+    const res = await fetch(`${s.server.url}${url}`);
+    const csp = res.headers.get('content-security-policy') ?? '';
+    const directives = Object.fromEntries(
+      csp.split(';').map((d) => {
+        const [name, ...values] = d.trim().split(/\s+/);
+        return [name, values];
+      }),
+    );
+    expect(directives['frame-ancestors']).toEqual(["'none'"]);
+    expect(directives['script-src']).toEqual(["'self'", hash(), "'wasm-unsafe-eval'"]);
+    expect(directives['default-src']).toEqual(["'self'"]);
+    expect(directives['connect-src']).toEqual(["'self'"]);
+    expect(directives['object-src']).toEqual(["'none'"]);
+    expect(csp).not.toContain('upgrade-insecure-requests');
+    expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('x-frame-options')).toBe('DENY');
   });
 });

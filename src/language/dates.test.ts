@@ -19,6 +19,7 @@ import {
   prettyPhone,
   relativeDay,
   shortDateTime,
+  dateTimeInSentence,
   specialtyName,
   timeAgo,
   weekday,
@@ -88,13 +89,13 @@ describe('parsing and building', () => {
 
 describe('clock', () => {
   it.each([
-    ['2026-03-05T00:00:00', '12:00 AM', '12:00 ص'],
-    ['00:05', '12:05 AM', '12:05 ص'],
-    ['09:05:30', '9:05 AM', '9:05 ص'],
-    ['2026-03-05T12:00', '12:00 PM', '12:00 م'],
-    ['12:30', '12:30 PM', '12:30 م'],
-    ['2026-03-05T14:05:30', '2:05 PM', '2:05 م'],
-    ['23:59', '11:59 PM', '11:59 م'],
+    ['2026-03-05T00:00:00', '12:00\u00a0AM', '12:00\u00a0ص'],
+    ['00:05', '12:05\u00a0AM', '12:05\u00a0ص'],
+    ['09:05:30', '9:05\u00a0AM', '9:05\u00a0ص'],
+    ['2026-03-05T12:00', '12:00\u00a0PM', '12:00\u00a0م'],
+    ['12:30', '12:30\u00a0PM', '12:30\u00a0م'],
+    ['2026-03-05T14:05:30', '2:05\u00a0PM', '2:05\u00a0م'],
+    ['23:59', '11:59\u00a0PM', '11:59\u00a0م'],
   ])('clock(%p)', async (text, english, arabic) => {
     await expectInBoth(() => clock(text), english, arabic);
   });
@@ -149,11 +150,20 @@ describe('dates', () => {
     [
       'shortDateTime(2026-03-02T09:30:00)',
       () => shortDateTime('2026-03-02T09:30:00'),
-      'Mon 2 · 9:30 AM',
-      'اثنين 2 · 9:30 ص',
+      'Mon 2 · 9:30\u00a0AM',
+      'اثنين 2 · 9:30\u00a0ص',
     ],
   ])('%s', async (_label, format, english, arabic) => {
     await expectInBoth(format, english, arabic);
+  });
+
+  it('writes a day inside a sentence with the full Arabic weekday, the short one in English', async () => {
+    const text = '2027-01-03T23:18:00';
+    await saveLanguage('en');
+    expect(dateTimeInSentence(text)).toBe(shortDateTime(text));
+    await saveLanguage('ar');
+    expect(dateTimeInSentence(text)).toBe(`الأحد 3، ${clock(text)}`);
+    expect(dateTimeInSentence(text)).not.toMatch(/^أحد/);
   });
 });
 
@@ -161,11 +171,11 @@ describe('relative forms', () => {
   beforeEach(() => setNow(NOW));
 
   it.each([
-    ['2026-03-01T09:00', 'Sun 1 · 9:00 AM', 'أحد 1 · 9:00 ص'],
-    ['2026-03-02T00:00', 'Today 12:00 AM', 'اليوم 12:00 ص'],
-    ['2026-03-02T15:30:00', 'Today 3:30 PM', 'اليوم 3:30 م'],
-    ['2026-03-03T08:00', 'Tomorrow 8:00 AM', 'غداً 8:00 ص'],
-    ['2026-03-04T08:00', 'Wed 4 · 8:00 AM', 'أربعاء 4 · 8:00 ص'],
+    ['2026-03-01T09:00', 'Sun 1 · 9:00\u00a0AM', 'أحد 1 · 9:00\u00a0ص'],
+    ['2026-03-02T00:00', 'Today 12:00\u00a0AM', 'اليوم 12:00\u00a0ص'],
+    ['2026-03-02T15:30:00', 'Today 3:30\u00a0PM', 'اليوم 3:30\u00a0م'],
+    ['2026-03-03T08:00', 'Tomorrow 8:00\u00a0AM', 'غداً 8:00\u00a0ص'],
+    ['2026-03-04T08:00', 'Wed 4 · 8:00\u00a0AM', 'أربعاء 4 · 8:00\u00a0ص'],
   ])('friendlySlot(%p)', async (text, english, arabic) => {
     await expectInBoth(() => friendlySlot(text), english, arabic);
   });
@@ -189,12 +199,53 @@ describe('relative forms', () => {
       '59 min 20 s ago',
       new Date(2026, 2, 2, 10, 59, 20),
       '2026-03-02T10:00',
-      '59m ago',
-      'منذ \u206859\u2069 د',
+      '59 minutes ago',
+      'منذ \u206859\u2069 دقيقة',
     ],
-    ['59 min 40 s ago', new Date(2026, 2, 2, 10, 59, 40), '2026-03-02T10:00', '1h ago', 'منذ \u20681\u2069 س'],
-    ['90 min ago', new Date(2026, 2, 2, 11, 30), '2026-03-02T10:00:00', '2h ago', 'منذ \u20682\u2069 س'],
-    ['23 h 20 min ago', new Date(2026, 2, 3, 9, 20), '2026-03-02T10:00', '23h ago', 'منذ \u206823\u2069 س'],
+    ['1 min ago', new Date(2026, 2, 2, 10, 1), '2026-03-02T10:00', '1 minute ago', 'منذ دقيقة'],
+    ['2 min ago', new Date(2026, 2, 2, 10, 2), '2026-03-02T10:00', '2 minutes ago', 'منذ دقيقتين'],
+    [
+      '5 min ago',
+      new Date(2026, 2, 2, 10, 5),
+      '2026-03-02T10:00',
+      '5 minutes ago',
+      'منذ \u20685\u2069 دقائق',
+    ],
+    [
+      '59 min 40 s ago',
+      new Date(2026, 2, 2, 10, 59, 40),
+      '2026-03-02T10:00',
+      '1 hour ago',
+      'منذ ساعة',
+    ],
+    [
+      '90 min ago',
+      new Date(2026, 2, 2, 11, 30),
+      '2026-03-02T10:00:00',
+      '2 hours ago',
+      'منذ ساعتين',
+    ],
+    [
+      '3 h ago',
+      new Date(2026, 2, 2, 13, 0),
+      '2026-03-02T10:00',
+      '3 hours ago',
+      'منذ \u20683\u2069 ساعات',
+    ],
+    [
+      '14 h ago',
+      new Date(2026, 2, 3, 0, 0),
+      '2026-03-02T10:00',
+      '14 hours ago',
+      'منذ \u206814\u2069 ساعة',
+    ],
+    [
+      '23 h 20 min ago',
+      new Date(2026, 2, 3, 9, 20),
+      '2026-03-02T10:00',
+      '23 hours ago',
+      'منذ \u206823\u2069 ساعة',
+    ],
     [
       '23 h 40 min ago',
       new Date(2026, 2, 3, 9, 40),
@@ -210,7 +261,10 @@ describe('relative forms', () => {
   it.each([
     [new Date(2026, 2, 2, 0, 0), 'Good morning', 'صباح الخير'],
     [new Date(2026, 2, 2, 11, 59, 59), 'Good morning', 'صباح الخير'],
-    [new Date(2026, 2, 2, 12, 0), 'Good evening', 'مساء الخير'],
+    [new Date(2026, 2, 2, 12, 0), 'Good afternoon', 'مساء الخير'],
+    [new Date(2026, 2, 2, 17, 59, 59), 'Good afternoon', 'مساء الخير'],
+    [new Date(2026, 2, 2, 18, 0), 'Good evening', 'مساء الخير'],
+    [new Date(2026, 2, 2, 23, 59), 'Good evening', 'مساء الخير'],
   ])('greeting at %p', async (now, english, arabic) => {
     setNow(now);
     await expectInBoth(greeting, english, arabic);

@@ -1,11 +1,12 @@
 import {
+  clock as clockIn,
   clockParts as clockPartsIn,
   isoDate,
   monthName as monthNameIn,
   weekdayName,
 } from '@contract/calendar';
 
-import { getLang, inDays, isArabic, t } from './lang';
+import { getLang, inDays, isArabic, t, tn } from './lang';
 import type { MaybeText } from './names';
 
 export { isoDate };
@@ -87,9 +88,9 @@ export function clockParts(text: string): { time: string; period: string } {
   return clockPartsIn(text, getLang());
 }
 
+/** The service's clock too: a no-break space keeps the period with its time. */
 export function clock(text: string): string {
-  const { time, period } = clockParts(text);
-  return `${time} ${period}`;
+  return clockIn(text, getLang());
 }
 
 // ---- Day and month names
@@ -135,6 +136,16 @@ export function shortDateTime(text: string): string {
   return `${weekdayAt(date.getDay(), true)} ${date.getDate()} · ${clock(text)}`;
 }
 
+/**
+ * A day and time inside a sentence ("until …", "moved from …"). Arabic takes the full weekday
+ * with its article there: the short "أحد" alone also reads "anyone".
+ */
+export function dateTimeInSentence(text: string): string {
+  if (!isArabic()) return shortDateTime(text);
+  const date = dateOf(text);
+  return `${weekdayAt(date.getDay(), false)} ${date.getDate()}، ${clock(text)}`;
+}
+
 // ---- Relative forms
 
 function midnightOf(date: Date): number {
@@ -163,14 +174,17 @@ export function relativeDay(text: string): string {
 export function timeAgo(text: string): string {
   const minutes = Math.max(0, Math.round((Date.now() - dateOf(text).getTime()) / MINUTE_MS));
   if (minutes < 1) return t('justNow');
-  if (minutes < 60) return t('minutesAgo', { n: minutes });
+  if (minutes < 60) return tn('minutesAgo', minutes);
   const hours = Math.round(minutes / 60);
-  if (hours < 24) return t('hoursAgo', { n: hours });
+  if (hours < 24) return tn('hoursAgo', hours);
   return fullDate(text);
 }
 
+/** Morning until noon, afternoon until six (English only: Arabic says "مساء الخير" for both). */
 export function greeting(): string {
-  return new Date().getHours() < 12 ? t('goodMorning') : t('goodEvening');
+  const hour = new Date().getHours();
+  if (hour < 12) return t('goodMorning');
+  return hour < 18 ? t('goodAfternoon') : t('goodEvening');
 }
 
 // ---- People and records

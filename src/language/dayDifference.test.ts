@@ -80,11 +80,11 @@ describe.each<DayRow>([
 
   it('friendlySlot names yesterday by its weekday and today and tomorrow by their words', async () => {
     await saveLanguage('en');
-    expect(friendlySlot(`${yesterday}T08:00`)).toBe(`${yesterdayShort} · 8:00 AM`);
-    expect(friendlySlot(`${today}T23:30`)).toBe('Today 11:30 PM');
-    expect(friendlySlot(`${tomorrow}T00:30`)).toBe('Tomorrow 12:30 AM');
+    expect(friendlySlot(`${yesterday}T08:00`)).toBe(`${yesterdayShort} · 8:00\u00a0AM`);
+    expect(friendlySlot(`${today}T23:30`)).toBe('Today 11:30\u00a0PM');
+    expect(friendlySlot(`${tomorrow}T00:30`)).toBe('Tomorrow 12:30\u00a0AM');
     await saveLanguage('ar');
-    expect(friendlySlot(`${tomorrow}T00:30`)).toBe('غداً 12:30 ص');
+    expect(friendlySlot(`${tomorrow}T00:30`)).toBe('غداً 12:30\u00a0ص');
   });
 });
 
@@ -97,6 +97,6 @@ describe('across the change of clocks', () => {
   it('shows a time that the clocks skip as written', async () => {
     setNow(new Date(2026, 2, 29, 10, 0));
     await saveLanguage('en');
-    expect(friendlySlot('2026-03-29T02:30')).toBe('Today 2:30 AM');
+    expect(friendlySlot('2026-03-29T02:30')).toBe('Today 2:30\u00a0AM');
   });
 });

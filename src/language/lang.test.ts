@@ -62,6 +62,7 @@ describe('counted texts', () => {
   });
 
   it.each([
+    [0, 'Under 1 year', 'أقل من سنة'],
     [1, '1 year', 'سنة واحدة'],
     [2, '2 years', 'سنتان'],
     [3, '3 years', `${iso(3)} سنوات`],
@@ -72,6 +73,17 @@ describe('counted texts', () => {
     expect(tn('ageYears', n)).toBe(english);
     await saveLanguage('ar');
     expect(tn('ageYears', n)).toBe(arabic);
+  });
+
+  it.each([
+    [2, 'موعدان متاحان', 'الإشعارات، إشعاران جديدان'],
+    [5, `${iso(5)} مواعيد متاحة`, `الإشعارات، ${iso(5)} إشعارات جديدة`],
+    [12, `${iso(12)} موعداً متاحاً`, `الإشعارات، ${iso(12)} إشعاراً جديداً`],
+    [100, `${iso(100)} موعد متاح`, `الإشعارات، ${iso(100)} إشعار جديد`],
+  ])('names what is counted for %i in Arabic', async (n, available, notifications) => {
+    await saveLanguage('ar');
+    expect(tn('availableCount', n)).toBe(available);
+    expect(tn('newNotifications', n)).toBe(notifications);
   });
 
   it('fills a count placeholder of another name when asked', async () => {

@@ -7,6 +7,7 @@ import {
   initialFor,
   isolate,
   joinParts,
+  patientName,
   personName,
   type MaybeText,
 } from './names';
@@ -80,6 +81,16 @@ describe('cityName', () => {
     [null, '', ''],
   ])('%p gives %p in English and %p in Arabic', async (city, english, arabic) => {
     await expectInBoth(() => cityName(city), english, arabic);
+  });
+});
+
+describe('patientName', () => {
+  it.each<[MaybeText, string, string]>([
+    ['مريض سابق', 'Former patient', 'مريض سابق'],
+    ['سارة يوسف', 'سارة يوسف', 'سارة يوسف'],
+    [null, '', ''],
+  ])('%p gives %p in English and %p in Arabic', async (name, english, arabic) => {
+    await expectInBoth(() => patientName(name), english, arabic);
   });
 });
 

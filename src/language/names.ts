@@ -1,7 +1,7 @@
 import { hasArabic, isolate } from '@contract/bidi';
-import { withoutTitle } from '@contract/text';
+import { cityInEnglish, FORMER_PATIENT, withoutTitle } from '@contract/text';
 
-import { isArabic } from './lang';
+import { isArabic, t } from './lang';
 
 export { hasArabic, isolate };
 
@@ -52,36 +52,26 @@ export function doctorName(ar: MaybeText, en: MaybeText): string {
   return `Dr. ${name}`;
 }
 
+/**
+ * A patient's name as a doctor sees it. A deleted patient's records keep only the service's
+ * Arabic placeholder, which English shows in its own words.
+ */
+export function patientName(name: MaybeText): string {
+  const shown = name ?? '';
+  return !isArabic() && shown.trim() === FORMER_PATIENT ? t('formerPatient') : shown;
+}
+
 /** The letter of an avatar without a photo. */
 export function initialFor(ar: MaybeText, en: MaybeText): string {
   const [first] = Array.from(withoutTitle(pickName(ar, en)));
   return first ? first.toUpperCase() : '?';
 }
 
-const CITIES_EN: Record<string, string> = {
-  دمشق: 'Damascus',
-  'ريف دمشق': 'Rural Damascus',
-  حلب: 'Aleppo',
-  حمص: 'Homs',
-  حماة: 'Hama',
-  اللاذقية: 'Latakia',
-  طرطوس: 'Tartus',
-  درعا: 'Daraa',
-  السويداء: 'As-Suwayda',
-  القنيطرة: 'Quneitra',
-  إدلب: 'Idlib',
-  'دير الزور': 'Deir ez-Zor',
-  الرقة: 'Raqqa',
-  الحسكة: 'Al-Hasakah',
-  القامشلي: 'Qamishli',
-};
-
 /** Cities come from the service in Arabic only. */
 export function cityName(city: MaybeText): string {
   if (!city) return '';
   if (isArabic()) return city;
-  const key = city.trim();
-  return Object.prototype.hasOwnProperty.call(CITIES_EN, key) ? CITIES_EN[key] : city;
+  return cityInEnglish(city) ?? city;
 }
 
 /** A person's full name as a form accepts it: at least three characters once trimmed. */

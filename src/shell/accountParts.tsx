@@ -24,7 +24,7 @@ export function useLanguageChooser(route: Href): () => void {
       buttons: [
         { text: 'العربية', onPress: () => changeLanguage('ar', route) },
         { text: 'English', onPress: () => changeLanguage('en', route) },
-        { text: t('keepIt'), style: 'cancel' },
+        { text: t('dismiss'), style: 'cancel' },
       ],
     });
 }
@@ -38,6 +38,7 @@ export function AccountEnd() {
       title: t('signOut'),
       message: t('signOutBody'),
       action: t('signOut'),
+      keep: t('dismiss'),
     });
     if (leave) await signOut();
   };

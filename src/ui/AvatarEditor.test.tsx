@@ -69,12 +69,12 @@ afterEach(() => {
 
 describe('the photo menu', () => {
   it.each([
-    ['without a photo', null, 'Add photo', ['Choose from library', 'Take a photo', 'Keep it']],
+    ['without a photo', null, 'Add photo', ['Choose from library', 'Take a photo', 'Cancel']],
     [
       'with a photo',
       '/avatars/old',
       'Change photo',
-      ['Choose from library', 'Take a photo', 'Remove photo', 'Keep it'],
+      ['Choose from library', 'Take a photo', 'Remove photo', 'Cancel'],
     ],
   ])('%s is titled and offers its buttons in order', async (_, start, title, buttons) => {
     serve();
@@ -91,7 +91,7 @@ describe('the photo menu', () => {
       start ? ['default', 'default', 'destructive', 'cancel'] : ['default', 'default', 'cancel'],
     );
     // The link opens the same menu.
-    await choose('Keep it');
+    await choose('Cancel');
     fireEvent.press(screen.getByRole('link', { name: title }));
     expect(currentDialog()?.title).toBe(title);
   });

@@ -106,7 +106,7 @@ export function AvatarEditor({ uri, letter, hint, onChange }: AvatarEditorProps)
       { text: t('takePhoto'), onPress: () => void pick('camera') },
     ];
     if (uri) buttons.push({ text: t('removePhoto'), style: 'destructive', onPress: remove });
-    buttons.push({ text: t('keepIt'), style: 'cancel' });
+    buttons.push({ text: t('dismiss'), style: 'cancel' });
     // Always our own host: the platform's alert reorders three buttons and draws no danger.
     enqueueDialog({ title, buttons });
   };

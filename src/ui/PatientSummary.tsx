@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ageFrom } from '@/language/dates';
 import { t, tn } from '@/language/lang';
-import { initialFor } from '@/language/names';
+import { initialFor, patientName } from '@/language/names';
 import type { ClinicPatient } from '@contract/records';
 
 import { Avatar, Card, Pill } from './surfaces';
@@ -40,7 +40,7 @@ export function PatientSummary({ patient }: PatientSummaryProps) {
       />
       <View style={styles.details}>
         <AppText variant="lead" weight="semibold" style={styles.start}>
-          {patient.fullName}
+          {patientName(patient.fullName)}
         </AppText>
         {patient.phoneNumber ? (
           <AppText variant="caption" style={[styles.start, styles.muted]}>

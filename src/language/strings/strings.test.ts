@@ -11,7 +11,7 @@ const LATIN_IN_BOTH = new Set(['medicalId']);
 const LATIN_PUNCTUATION = /[,;?"]/;
 // Texts where a number stands as a value after a label, or before an abbreviated unit, so no
 // word has to agree with it.
-const COUNT_AS_VALUE = new Set(['minutesAgo', 'hoursAgo', 'memberRemovedAffected']);
+const COUNT_AS_VALUE = new Set(['memberRemovedAffected']);
 const COUNT_PLACEHOLDER = /\{(n|s)\}/;
 
 type Key = keyof Strings;
@@ -22,8 +22,8 @@ const formsOf = (entry: string | PluralText): string[] =>
 const placeholders = (text: string) => [...new Set(text.match(/\{[A-Za-z]+\}/g) ?? [])].sort();
 
 describe('string tables', () => {
-  it('hold the same 352 keys in the same order, counted in both or in neither', () => {
-    expect(keys).toHaveLength(352);
+  it('hold the same 355 keys in the same order, counted in both or in neither', () => {
+    expect(keys).toHaveLength(355);
     expect(Object.keys(ar)).toEqual(keys);
     expect(keys.filter((key) => isCounted(en[key]) !== isCounted(ar[key]))).toEqual([]);
   });

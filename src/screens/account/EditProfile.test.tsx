@@ -100,7 +100,7 @@ describe('the form', () => {
     expect(screen.getByRole('tab', { name: 'Female' })).toBeSelected();
     expect(screen.getByRole('radio', { name: 'B+' })).toBeChecked();
     expect(
-      screen.getByText('Your photo helps the clinic recognise you quickly.'),
+      screen.getByText('Your photo helps the clinic recognize you quickly.'),
     ).toBeOnTheScreen();
 
     fireEvent.changeText(nameField(), 'Rahaf O.');

@@ -153,7 +153,7 @@ describe('the cards', () => {
       ]),
     ]);
     await openScreen();
-    for (const text of ['Just now', '5m ago', '3h ago', '8 March 2026']) {
+    for (const text of ['Just now', '5 minutes ago', '3 hours ago', '8 March 2026']) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
   });

@@ -195,20 +195,20 @@ describe('the options', () => {
         'New temporary password',
         'Make clinic owner',
         'Remove from clinic',
-        'Keep it',
+        'Cancel',
       ],
     ],
     [
       'a suspended doctor',
       7,
       'Dr. Wassim Nasr',
-      ['Activate account', 'New temporary password', 'Remove from clinic', 'Keep it'],
+      ['Activate account', 'New temporary password', 'Remove from clinic', 'Cancel'],
     ],
     [
       'a receptionist',
       9,
       'Hiba Al-Ali',
-      ['Suspend account', 'New temporary password', 'Remove from clinic', 'Keep it'],
+      ['Suspend account', 'New temporary password', 'Remove from clinic', 'Cancel'],
     ],
   ])('of %s are drawn by our own host, titled by the name', async (_, userId, title, choices) => {
     serve();
@@ -219,7 +219,7 @@ describe('the options', () => {
     expect(currentDialog()?.buttons.map((b) => b.text)).toEqual(choices);
     expect(currentDialog()?.buttons.at(-2)?.style).toBe('destructive');
     expect(currentDialog()?.buttons.at(-1)?.style).toBe('cancel');
-    fireEvent.press(options().getByRole('button', { name: 'Keep it' }));
+    fireEvent.press(options().getByRole('button', { name: 'Cancel' }));
     expect(currentDialog()).toBeUndefined();
   });
 });

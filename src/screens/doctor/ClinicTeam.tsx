@@ -140,7 +140,7 @@ export default function ClinicTeam() {
           style: 'destructive',
           onPress: () => void remove(member, name),
         },
-        { text: t('keepIt'), style: 'cancel' },
+        { text: t('dismiss'), style: 'cancel' },
       ],
     });
   };

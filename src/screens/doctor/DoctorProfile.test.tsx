@@ -148,7 +148,7 @@ describe('language and sign-out', () => {
     expect(currentDialog()?.buttons.map((b) => [b.text, b.style ?? 'default'])).toEqual([
       ['العربية', 'default'],
       ['English', 'default'],
-      ['Keep it', 'cancel'],
+      ['Cancel', 'cancel'],
     ]);
     fireEvent.press(screen.getByLabelText('العربية'));
     for (let frame = 0; frame < 60; frame++) await flush(16);
@@ -157,7 +157,7 @@ describe('language and sign-out', () => {
     expect(screen.getByRole('header', { name: 'حسابي' })).toBeOnTheScreen();
   });
 
-  it('"Keep it" stays signed in; "Sign out" leaves for the welcome', async () => {
+  it('"Cancel" stays signed in; "Sign out" leaves for the welcome', async () => {
     const { app } = await openProfile('en');
     fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     await flush();
@@ -165,7 +165,7 @@ describe('language and sign-out', () => {
       title: 'Sign out',
       message: 'Are you sure you want to sign out?',
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Keep it' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await flush();
     expect(app.getPathname()).toBe('/profile');
     expect(getAuthToken()).toBe('d');

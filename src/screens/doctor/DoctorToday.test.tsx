@@ -192,7 +192,7 @@ describe('tags and the next patient', () => {
     await flush(4 * 60000);
     expect(tagOf('Patient 1').getByText('Next')).toBeTruthy();
     await flush(2 * 60000);
-    expect(tagOf('Patient 1').getByText('Not closed')).toBeTruthy();
+    expect(tagOf('Patient 1').getByText('Not completed')).toBeTruthy();
     expect(tagOf('Patient 2').getByText('Next')).toBeTruthy();
     expect(within(nextCard()).getByText('Patient 2')).toBeTruthy();
     // Derived again from the clock, not fetched again.
@@ -213,10 +213,10 @@ describe('tags and the next patient', () => {
     expect(tagOf('Patient 3').getByText('Upcoming')).toBeTruthy();
   });
 
-  it('tags an ended scheduled visit "Not closed" and never makes it next', async () => {
+  it('tags an ended scheduled visit "Not completed" and never makes it next', async () => {
     serve({ [TODAY]: [visit('08:00'), visit('09:00', { status: 'COMPLETED' }), visit('11:15')] });
     await openScreen();
-    expect(tagOf('Patient 1').getByText('Not closed')).toBeTruthy();
+    expect(tagOf('Patient 1').getByText('Not completed')).toBeTruthy();
     expect(tagOf('Patient 2').getByText('Done')).toBeTruthy();
     expect(tagOf('Patient 3').getByText('Next')).toBeTruthy();
     expect(within(nextCard()).getByText('11:15 AM')).toBeTruthy();

@@ -13,7 +13,7 @@ import {
   weekday,
 } from '@/language/dates';
 import { t, tn, type StringKey } from '@/language/lang';
-import { clinicName, doctorName, initialFor, joinParts } from '@/language/names';
+import { clinicName, doctorName, initialFor, joinParts, patientName } from '@/language/names';
 import { getDayAppointments, getNotifications } from '@/service/endpoints';
 import { useNow } from '@/service/useNow';
 import { useResource } from '@/service/useResource';
@@ -230,7 +230,7 @@ function Stat({ value, label }: { value: number | null; label: StringKey }) {
 // The next card and the rows are named by the words they show: a label of our own would leave out
 // a visible word (the avatar's letter), and assistive tools must say what is seen.
 function NextCard({ appointment }: { appointment: DoctorAppointment }) {
-  const name = appointment.patientName ?? '';
+  const name = patientName(appointment.patientName);
   return (
     <Pressable
       accessibilityRole="button"
@@ -351,7 +351,7 @@ function TagPill({ tag }: { tag: Tag }) {
 const TIME_COLUMN = 56;
 
 function AppointmentRow({ appointment, tag }: { appointment: DoctorAppointment; tag: Tag }) {
-  const name = appointment.patientName ?? '';
+  const name = patientName(appointment.patientName);
   const start = clockParts(slotStart(appointment));
   const isNext = tag === 'next';
   const cancelled = tag === 'cancelled';

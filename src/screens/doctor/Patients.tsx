@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '@/language/lang';
-import { initialFor } from '@/language/names';
+import { initialFor, patientName } from '@/language/names';
 import { getPatients } from '@/service/endpoints';
 import { useResource } from '@/service/useResource';
 import type { PatientListItem } from '@contract/records';
@@ -77,7 +77,7 @@ function PatientRow({ patient }: { patient: PatientListItem }) {
       <Avatar letter={initialFor(patient.fullName, null)} uri={patient.avatarUrl} size={46} />
       <View style={styles.rowText}>
         <AppText weight="semibold" numberOfLines={2}>
-          {patient.fullName}
+          {patientName(patient.fullName)}
         </AppText>
         {/* The phone and the account word wrap apart rather than the word being cut. */}
         <JoinedLine parts={[patient.phoneNumber, account]} style={styles.muted} />

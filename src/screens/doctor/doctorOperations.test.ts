@@ -20,16 +20,28 @@ describe('when an appointment takes place', () => {
       'RESCHEDULE_PROPOSED',
       '2026-03-04T15:30:00',
       '2026-03-04T15:30:00',
-      '3:30 PM',
+      '3:30\u00a0PM',
     ],
-    ['a proposal without a time', 'RESCHEDULE_PROPOSED', null, '2026-03-02T09:05:00', '9:05 AM'],
-    ['a proposal with an empty time', 'RESCHEDULE_PROPOSED', '', '2026-03-02T09:05:00', '9:05 AM'],
+    [
+      'a proposal without a time',
+      'RESCHEDULE_PROPOSED',
+      null,
+      '2026-03-02T09:05:00',
+      '9:05\u00a0AM',
+    ],
+    [
+      'a proposal with an empty time',
+      'RESCHEDULE_PROPOSED',
+      '',
+      '2026-03-02T09:05:00',
+      '9:05\u00a0AM',
+    ],
     [
       'a scheduled visit that was once proposed',
       'SCHEDULED',
       '2026-03-04T15:30:00',
       '2026-03-02T09:05:00',
-      '9:05 AM',
+      '9:05\u00a0AM',
     ],
   ])('%s', (_, status, proposedDate, start, time) => {
     const appointment = { status, appointmentDate: '2026-03-02T09:05:00', proposedDate };
@@ -40,7 +52,7 @@ describe('when an appointment takes place', () => {
   it('reads the Arabic clock in Arabic', async () => {
     await saveLanguage('ar');
     expect(slotTime({ status: 'SCHEDULED', appointmentDate: '2026-03-02T14:05:00' })).toBe(
-      '2:05 م',
+      '2:05\u00a0م',
     );
   });
 });

@@ -26,6 +26,15 @@ describe('finding a patient by name', () => {
     ['a doubled inner space is one space', 'laila   haddad', 'Laila Haddad'],
     ['spaces at either end are dropped', '  haddad ', 'Laila Haddad'],
     ['a typed hamza still finds a hamza', 'أحمد', 'أحمد محمود'],
+    ['harakat are ignored', 'مُصْطَفَى', 'مصطفى العلي'],
+    ['tatweel is ignored', 'فاطـــمة', 'فاطمة الزهراء'],
+    ['harakat in the stored name are ignored', 'سامر', 'سَامِر الحلبي'],
+    ['a leading Arabic title is dropped', 'د. إياد', 'إياد الخطيب'],
+    ['a leading Arabic title without a dot', 'د آمنة', 'آمنة حسن'],
+    ['a leading English title is dropped', 'Dr. Laila', 'Laila Haddad'],
+    ['a leading English title without a dot', 'dr laila', 'Laila Haddad'],
+    ['a blank finds a hyphen', 'al khatib', 'Rana Al-Khatib'],
+    ['a hyphen in Arabic finds a blank', 'إياد-الخطيب', 'إياد الخطيب'],
   ])('%s', (_, needle, expected) => {
     const list = [
       patient('أحمد محمود'),
@@ -34,6 +43,8 @@ describe('finding a patient by name', () => {
       patient('فاطمة الزهراء'),
       patient('مصطفى العلي'),
       patient('Laila Haddad'),
+      patient('Rana Al-Khatib'),
+      patient('سَامِر الحلبي'),
     ];
     expect(search(list, needle)).toEqual([expected]);
   });

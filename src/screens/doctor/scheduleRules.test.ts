@@ -83,28 +83,28 @@ describe('the lines of an absence', () => {
       '2026-03-02T00:00:00',
       '2026-03-03T00:00:00',
       '2 March 2026',
-      'Mon 2 · 12:00 AM → Tue 3 · 12:00 AM',
+      'Mon 2 · 12:00\u00a0AM → Tue 3 · 12:00\u00a0AM',
     ],
     [
       'hours of one day',
       '2026-03-02T10:00:00',
       '2026-03-02T18:00:00',
       '2 March 2026',
-      'Mon 2 · 10:00 AM → Mon 2 · 6:00 PM',
+      'Mon 2 · 10:00\u00a0AM → Mon 2 · 6:00\u00a0PM',
     ],
     [
       'an emergency to the end of the day',
       '2026-03-02T14:37:00',
       '2026-03-02T23:59:00',
       '2 March 2026',
-      'Mon 2 · 2:37 PM → Mon 2 · 11:59 PM',
+      'Mon 2 · 2:37\u00a0PM → Mon 2 · 11:59\u00a0PM',
     ],
     [
       'three days ending at noon',
       '2026-03-02T00:00:00',
       '2026-03-04T12:00:00',
       '2 March 2026 — 4 March 2026',
-      'Mon 2 · 12:00 AM → Wed 4 · 12:00 PM',
+      'Mon 2 · 12:00\u00a0AM → Wed 4 · 12:00\u00a0PM',
     ],
     // Ending at the midnight after its last day: the last day is the day before.
     [
@@ -112,14 +112,14 @@ describe('the lines of an absence', () => {
       '2026-03-02T00:00:00',
       '2026-03-05T00:00:00',
       '2 March 2026 — 4 March 2026',
-      'Mon 2 · 12:00 AM → Thu 5 · 12:00 AM',
+      'Mon 2 · 12:00\u00a0AM → Thu 5 · 12:00\u00a0AM',
     ],
     [
       'whole days across a month',
       '2026-03-30T00:00:00',
       '2026-04-02T00:00:00',
       '30 March 2026 — 1 April 2026',
-      'Mon 30 · 12:00 AM → Thu 2 · 12:00 AM',
+      'Mon 30 · 12:00\u00a0AM → Thu 2 · 12:00\u00a0AM',
     ],
   ])('%s', (_, startsAt, endsAt, days, span) => {
     expect(absenceLines({ startsAt, endsAt })).toEqual({ days, span });

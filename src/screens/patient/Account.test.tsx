@@ -132,7 +132,7 @@ describe('the dialogs', () => {
     await flush();
     expect(currentDialog()).toMatchObject({
       title: 'Tamvik',
-      message: 'Book medical appointments and manage your health record.\nVersion 1.0.0',
+      message: 'Book medical appointments and manage your medical record.\nVersion 1.0.0',
     });
     expect(currentDialog()?.buttons).toHaveLength(1);
   });
@@ -145,7 +145,7 @@ describe('the dialogs', () => {
     expect(currentDialog()?.buttons.map((b) => [b.text, b.style ?? 'default'])).toEqual([
       ['العربية', 'default'],
       ['English', 'default'],
-      ['Keep it', 'cancel'],
+      ['Cancel', 'cancel'],
     ]);
     // The label alone: the menu row also holds the text "English".
     fireEvent.press(screen.getByLabelText('English'));
@@ -168,7 +168,7 @@ describe('the dialogs', () => {
     expect(screen.getByRole('button', { name: /^اللغة/ })).toBeOnTheScreen();
   });
 
-  it('"Keep it" in the sign-out dialog stays signed in; "Sign out" leaves for the welcome', async () => {
+  it('"Cancel" in the sign-out dialog stays signed in; "Sign out" leaves for the welcome', async () => {
     const { app } = await openAccount('en');
     fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     await flush();
@@ -176,7 +176,7 @@ describe('the dialogs', () => {
       title: 'Sign out',
       message: 'Are you sure you want to sign out?',
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Keep it' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await flush();
     expect(app.getPathname()).toBe('/account');
     expect(getAuthToken()).toBe('p');

@@ -50,7 +50,7 @@ const visit: PatientAppointment = {
 };
 
 const SAME_TEXT =
-  "We're sorry — Dr. Rania Haddad can't attend your appointment due to an emergency. We've reserved the earliest available time for you, based on your place in the queue:";
+  "We're sorry — Dr. Rania Haddad can't see you at your appointment time. We've reserved the earliest available time for you, based on your place in the queue:";
 
 type Table = Record<string, Plan | (() => Plan)>;
 
@@ -277,7 +277,7 @@ describe('appointment rows', () => {
     expect(screen.queryByText('سافر الطبيب')).toBeNull();
     // Only the row that is not cancelled tells where it moved from.
     expect(screen.getAllByText(/Rescheduled from/).map((n) => n.props.children)).toEqual([
-      'Rescheduled from Wed 18 · 9:00 AM',
+      'Rescheduled from Wed 18 · 9:00\u00a0AM',
     ]);
     expect(screen.queryByRole('link', { name: 'Cancel' })).toBeNull();
     // A cancelled row's surface fades to 75 %; its texts keep their full contrast.
@@ -318,7 +318,7 @@ describe('appointment rows', () => {
     await openScreen();
     fireEvent.press(screen.getByRole('tab', { name: 'السابقة' }));
     expect(screen.getByText('سافر الطبيب')).toBeTruthy();
-    expect(screen.getByText('ألغيتَ هذا الموعد')).toBeTruthy();
+    expect(screen.getByText('أُلغي بطلب منك')).toBeTruthy();
   });
 
   it('keeps a 60-minute visit that started 45 minutes ago cancellable', async () => {

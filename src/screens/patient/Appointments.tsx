@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { clock, dateOf, monthName, shortDateTime } from '@/language/dates';
+import { clock, dateOf, dateTimeInSentence, monthName, shortDateTime } from '@/language/dates';
 import { t, type StringKey } from '@/language/lang';
 import { clinicName, doctorName } from '@/language/names';
 import {
@@ -183,7 +183,7 @@ function ProposalCard({ appointment, busy, onConfirm, onDecline }: ProposalCardP
         </View>
         {appointment.proposalExpiresAt ? (
           <AppText variant="caption" style={styles.heldUntil}>
-            {t('heldUntil', { when: shortDateTime(appointment.proposalExpiresAt) })}
+            {t('heldUntil', { when: dateTimeInSentence(appointment.proposalExpiresAt) })}
           </AppText>
         ) : null}
         <View style={styles.proposalButtons}>
@@ -255,7 +255,7 @@ function AppointmentRow({ appointment, busy, onCancel }: AppointmentRowProps) {
         ) : null}
         {appointment.previousDate && !cancelled ? (
           <AppText variant="caption" style={styles.rescheduled}>
-            {t('rescheduledFrom', { when: shortDateTime(appointment.previousDate) })}
+            {t('rescheduledFrom', { when: dateTimeInSentence(appointment.previousDate) })}
           </AppText>
         ) : null}
       </View>

@@ -267,7 +267,7 @@ describe('results', () => {
     expect(within(card).getByText('Cardiology')).toBeTruthy();
     expect(within(card).getByText('Today 12:30 PM')).toBeTruthy();
     const booked = screen.getByRole('button', { name: /^Dr\. Rana Khatib/ });
-    expect(within(booked).getByText('Fully booked this week')).toBeTruthy();
+    expect(within(booked).getByText('No free times this week')).toBeTruthy();
     fireEvent.press(booked);
     expect(router.push).toHaveBeenCalledWith({ pathname: '/doctor/[id]', params: { id: '2' } });
   });

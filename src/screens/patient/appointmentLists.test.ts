@@ -130,16 +130,16 @@ describe('order', () => {
 describe('cancelReasonText', () => {
   it.each<[string, Lang, string]>([
     ['ألغاه المريض', 'en', 'You cancelled this appointment'],
-    ['ألغاه المريض', 'ar', 'ألغيتَ هذا الموعد'],
+    ['ألغاه المريض', 'ar', 'أُلغي بطلب منك'],
     ['ألغته العيادة', 'en', 'Cancelled by the clinic'],
     ['رفض المريض الموعد البديل', 'en', 'You declined the new time'],
-    ['رفض المريض الموعد البديل', 'ar', 'رفضتَ الموعد البديل'],
+    ['رفض المريض الموعد البديل', 'ar', 'رُفض الموعد البديل بطلب منك'],
     [
       'تعذّر الحضور ولا يوجد موعد بديل متاح',
       'en',
       'The doctor was unavailable and no other time was free',
     ],
-    ['انتهت مهلة تأكيد الموعد البديل', 'en', 'The new time wasn’t confirmed in time'],
+    ['انتهت مهلة تأكيد الموعد البديل', 'en', "The new time wasn't confirmed in time"],
     ['سافر الطبيب', 'ar', 'سافر الطبيب'],
     ['سافر الطبيب', 'en', ''],
     // Matched on the exact text only.

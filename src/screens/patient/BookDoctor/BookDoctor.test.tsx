@@ -192,16 +192,16 @@ describe('days and times', () => {
       'the edges of the day parts',
       ['11:59', '12:00', '16:59', '17:00'],
       [
-        ['Morning', '1 available', ['11:59 AM']],
-        ['Afternoon', '2 available', ['12:00 PM', '4:59 PM']],
-        ['Evening', '1 available', ['5:00 PM']],
+        ['Morning', '1 available', ['11:59\u00a0AM']],
+        ['Afternoon', '2 available', ['12:00\u00a0PM', '4:59\u00a0PM']],
+        ['Evening', '1 available', ['5:00\u00a0PM']],
       ],
     ],
-    ['a single evening time', ['19:30'], [['Evening', '1 available', ['7:30 PM']]]],
+    ['a single evening time', ['19:30'], [['Evening', '1 available', ['7:30\u00a0PM']]]],
     [
       'times with seconds or a whole date-time',
       ['09:30:00', '2026-03-04T10:00:00'],
-      [['Morning', '2 available', ['9:30 AM', '10:00 AM']]],
+      [['Morning', '2 available', ['9:30\u00a0AM', '10:00\u00a0AM']]],
     ],
   ])('groups %s', async (_, times, groups) => {
     serve({ status: 200, body: fortnight({ '2026-03-04': times }) });
@@ -233,7 +233,7 @@ describe('days and times', () => {
     expect(footer().props.accessibilityLabel).toBe('Select a time');
     fireEvent.press(time('4:59 PM'));
     expect(time('4:59 PM')).toBeChecked();
-    expect(footer().props.accessibilityLabel).toBe('Confirm · Wed 4 · 4:59 PM');
+    expect(footer().props.accessibilityLabel).toBe('Confirm · Wed 4 · 4:59\u00a0PM');
     expect(footer()).toBeEnabled();
 
     fireEvent.press(day('Thursday, 5 March'));
@@ -241,8 +241,8 @@ describe('days and times', () => {
     expect(footer().props.accessibilityLabel).toBe('Select a time');
     expect(footer()).toBeDisabled();
     expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual([
-      '9:30 AM',
-      '10:00 AM',
+      '9:30\u00a0AM',
+      '10:00\u00a0AM',
     ]);
   });
 
