@@ -59,8 +59,9 @@ test('an English notice that opens with an Arabic name reads left to right to it
   page,
 }) => {
   await openNotices(page, 'en');
+  // The list arrives after the heading.
+  await expect.poll(async () => (await layoutOfNamedNotices(page)).length).toBeGreaterThan(0);
   const named = await layoutOfNamedNotices(page);
-  expect(named.length).toBeGreaterThan(0);
   for (const notice of named) {
     expect(notice.text).toMatch(/^\u2068[\u0600-\u06FF][^\u2069]*\u2069 [A-Za-z]/);
     expect(notice.text.endsWith('.')).toBe(true);
