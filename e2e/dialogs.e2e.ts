@@ -109,6 +109,11 @@ for (const lang of ['ar', 'en'] as const satisfies readonly Lang[]) {
       appointmentDate: `${free.date}T${hm}:00`,
       reason: null,
     });
+    // Bookable no longer, so that other journeys' "first doctor with a free time" stays seeded.
+    await call(request, doctorToken, 'PUT', `/schedule/doctors/${me.id}`, {
+      slotMinutes: 30,
+      shifts: [],
+    });
     const [booked] = await call<PatientAppointment[]>(
       request,
       patientLogin.token,

@@ -79,9 +79,23 @@ for (const lang of ['ar', 'en'] as const) {
     expect(await tabBars(page, lang, 'tabHome')).toBe(1);
   });
 
-  test(`Back on the booking confirmation lands on the appointments (${lang})`, async ({ page }) => {
+  test(`Back on the booking confirmation lands on the appointments (${lang})`, async ({
+    page,
+    request,
+  }) => {
     const s = texts[lang];
-    await signedInAs(page, lang, demo.patient, /\/home$/);
+    // A patient of its own: a time the demo patient already holds elsewhere would be refused.
+    const phone = lang === 'ar' ? '0998100401' : '0998100402';
+    const registered = await request.post('/api/auth/register', {
+      data: {
+        fullName: 'Rima Haddad',
+        phoneNumber: phone,
+        password: demo.password,
+        accountType: 'PATIENT',
+      },
+    });
+    expect(registered.ok()).toBeTruthy();
+    await signedInAs(page, lang, phone, /\/home$/);
     const doctors = await apiAs<DirectoryDoctor[]>(page, '/directory/doctors');
     // Seeded doctors with names in both languages; other journeys add doctors of their own.
     const free = doctors.filter((d) => d.nextSlot && d.fullNameEn)[lang === 'ar' ? 0 : 1];
