@@ -85,7 +85,7 @@ for (const lang of ['ar', 'en'] as const) {
   }) => {
     const s = texts[lang];
     // A patient of its own: a time the demo patient already holds elsewhere would be refused.
-    const phone = lang === 'ar' ? '0998100401' : '0998100402';
+    const phone = lang === 'ar' ? '0998100451' : '0998100452';
     const registered = await request.post('/api/auth/register', {
       data: {
         fullName: 'Rima Haddad',
