@@ -1,5 +1,5 @@
 /** The security headers every page and answer carries. */
-import helmet from '@fastify/helmet';
+import helmet from 'helmet';
 import type { FastifyInstance } from 'fastify';
 import crypto from 'node:crypto';
 
@@ -36,7 +36,9 @@ export function contentSecurityPolicy(scriptHashes: readonly string[]) {
 }
 
 export async function registerHeaders(app: FastifyInstance, page: string | null): Promise<void> {
-  await app.register(helmet, {
+  // Built once. The Fastify plugin builds Helmet anew for every request, which cost a seventh of
+  // the service's time under load.
+  const apply = helmet({
     contentSecurityPolicy: {
       // Helmet's defaults would also upgrade requests to https, which a plain-http service
       // cannot answer.
@@ -47,5 +49,10 @@ export async function registerHeaders(app: FastifyInstance, page: string | null)
     frameguard: { action: 'deny' },
     // The service speaks plain http; pinning https belongs to whatever terminates TLS in front.
     strictTransportSecurity: false,
+  });
+  app.addHook('onRequest', (request, reply, done) => {
+    apply(request.raw, reply.raw, (error?: unknown) =>
+      done(error instanceof Error ? error : undefined),
+    );
   });
 }

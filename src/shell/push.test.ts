@@ -1,5 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
+import { saveLanguage } from '@/language/lang';
 import { API_URL, setAuthToken } from '@/service/client';
 
 import { installFakeFetch, routeTable } from '../../test/fakeFetch';
@@ -69,6 +70,7 @@ it('shows a notice that arrives while the app is open as a banner with sound, ba
 describe('registering', () => {
   it('creates the channel and sends the token with its language', async () => {
     const sent = serve();
+    await saveLanguage('en');
     await registerForPush('en');
     expect(notifications.setNotificationChannelAsync).toHaveBeenCalledWith('default', {
       name: 'Tamvik',
@@ -84,6 +86,19 @@ describe('registering', () => {
         'Bearer user-token',
       ],
     ]);
+  });
+
+  it.each([
+    ['ar', 'تمفيك'],
+    ['en', 'Tamvik'],
+  ] as const)('names the channel after the app in %s', async (lang, name) => {
+    serve();
+    await saveLanguage(lang);
+    await registerForPush(lang);
+    expect(notifications.setNotificationChannelAsync).toHaveBeenCalledWith(
+      'default',
+      expect.objectContaining({ name }),
+    );
   });
 
   it('takes the project from the build’s EAS settings when the app config has none', async () => {

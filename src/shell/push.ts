@@ -1,5 +1,6 @@
 import type { Lang } from '@contract/records';
 
+import { t } from '@/language/lang';
 import { isPhysicalDevice } from '@/platform/device';
 import {
   devicePushToken,
@@ -15,7 +16,9 @@ import { colors } from '@/ui/theme';
 // Once per process: a notice that arrives while the app is open is shown like any other.
 presentWhileOpen();
 
-export const PUSH_CHANNEL = { id: 'default', name: 'Tamvik', lightColor: colors.gold };
+// The id is also the build's default channel for pushes; its name is the app's, in the language
+// the app speaks (registration follows every change of language).
+export const PUSH_CHANNEL = { id: 'default', lightColor: colors.gold };
 
 // The device's push token registered in this run, if any. Registration sets it.
 let registeredToken: string | null = null;
@@ -32,7 +35,7 @@ export async function registerForPush(lang: Lang): Promise<void> {
   try {
     // An emulator gets no token; a browser has no push registration at all.
     if (!pushSupported || !isPhysicalDevice()) return;
-    await ensureChannel(PUSH_CHANNEL);
+    await ensureChannel({ ...PUSH_CHANNEL, name: t('appName') });
     // Asked again at every registration while it is not granted.
     if (!(await notificationsAllowed())) return;
     const projectId = pushProjectId();
