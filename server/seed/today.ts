@@ -4,7 +4,10 @@
  * without being closed, one running now, some ahead, and a free time kept for a colleague's
  * patient. Her weekly shifts are extended on the seeding weekday to cover it.
  */
-import type { ShiftRow } from '../db/rows';
+import { REASONS, notices } from '../domain/notices';
+import { addMinutes } from '../domain/time';
+import type { Span } from './clinics';
+import type { World } from './world';
 
 export const DAY_SLOT = 30;
 
@@ -33,7 +36,7 @@ const DAY_END = 23 * 60 + 59;
 export interface DayPlan {
   visits: { minute: number; kind: VisitKind }[];
   /** The span the day needs to lie inside her shifts, in minutes of the day. */
-  cover: { start: number; end: number } | null;
+  cover: Span | null;
 }
 
 /**
@@ -50,28 +53,50 @@ export function dayPlan(minuteNow: number): DayPlan {
   return { visits, cover: { start: visits[0].minute, end: last } };
 }
 
-/** The regular shifts of one weekday, with the parts of `cover` they leave out added. */
-export function covering(
-  regular: ShiftRow[],
-  weekday: number,
-  cover: { start: number; end: number },
-): ShiftRow[] {
-  const sameDay = regular
-    .filter((s) => s.dayOfWeek === weekday)
-    .sort((a, b) => a.startMinute - b.startMinute);
-  const added: ShiftRow[] = [];
-  let from = cover.start;
-  for (const s of sameDay) {
-    if (s.startMinute > from && from < cover.end)
-      added.push({
-        dayOfWeek: weekday,
-        startMinute: from,
-        endMinute: Math.min(s.startMinute, cover.end),
-      });
-    from = Math.max(from, s.endMinute);
+/** Who comes in each kind of visit, in order, and why. */
+const VISITORS: Record<VisitKind, [string, string?][]> = {
+  done: [
+    ['mahmoud', 'ألم في الحلق منذ يومين'],
+    ['fatima', 'متابعة نتائج التحاليل'],
+    ['lama', 'دوخة متكررة'],
+  ],
+  doneWalkIn: [['abusalim']],
+  cancelled: [['sara']],
+  open: [['ziad']],
+  running: [['abdulrahman', 'قياس ضغط وسكر']],
+  waiting: [
+    ['karim', 'سعال مستمر'],
+    ['nadia', 'ألم في أسفل الظهر'],
+    ['elias', 'فحص دوري'],
+  ],
+  walkInAhead: [['umkhaled']],
+};
+
+/** Books the demo doctor's day and the notices she had of it. */
+export function layDemoDay(w: World, plan: DayPlan): void {
+  const { book, notice, patient, doctorId } = w;
+  const used: Partial<Record<VisitKind, number>> = {};
+  for (const { minute, kind } of plan.visits) {
+    const [who, reason] = VISITORS[kind][used[kind] ?? 0];
+    used[kind] = (used[kind] ?? 0) + 1;
+    const start = w.time.todayAt(minute);
+    const walkIn = kind === 'doneWalkIn' || kind === 'walkInAhead';
+    const done = kind === 'done' || kind === 'doneWalkIn';
+    const id = book({
+      doctor: 'laila',
+      patient: who,
+      start,
+      reason,
+      walkIn,
+      status: done ? 'COMPLETED' : kind === 'cancelled' ? 'CANCELLED' : 'SCHEDULED',
+      cancelReason: kind === 'cancelled' ? REASONS.byPatient : undefined,
+      record: done ? 'routine' : undefined,
+      reminded: true,
+      createdAt: addMinutes(start, -26 * 60),
+    });
+    if (walkIn) continue;
+    notice(doctorId.laila, notices.booked(patient(who), start), id, 26 * 60, done);
+    if (kind === 'cancelled')
+      notice(doctorId.laila, notices.cancelledByPatient(patient(who), start), id, 5 * 60, false);
   }
-  if (from < cover.end) added.push({ dayOfWeek: weekday, startMinute: from, endMinute: cover.end });
-  return [...regular, ...added].sort(
-    (a, b) => a.dayOfWeek - b.dayOfWeek || a.startMinute - b.startMinute,
-  );
 }

@@ -1,0 +1,216 @@
+/** The doctors of the demo clinics, with their fees, slot lengths and weekly shifts. */
+import { DEMO_PHONES } from './people';
+import { EVERY_DAY, SAT_TO_THU, SUN_TO_THU, type Shift } from './clinics';
+
+export interface DoctorSeed {
+  key: string;
+  clinic: string;
+  name: string;
+  nameEn: string;
+  phone: string;
+  specialty: string;
+  slot: number;
+  fee: number | null;
+  shifts: Shift[];
+  owner?: boolean;
+  /** Suspended by the clinic's owner: not listed, cannot sign in. */
+  suspended?: boolean;
+  /** Has a profile picture. */
+  avatar?: boolean;
+}
+
+export const DOCTORS: DoctorSeed[] = [
+  {
+    key: 'samer',
+    clinic: 'yasmin',
+    name: 'سامر الحلبي',
+    nameEn: 'Samer Al-Halabi',
+    phone: DEMO_PHONES.owner,
+    specialty: 'CARDIOLOGY',
+    slot: 30,
+    fee: 25000,
+    shifts: [[EVERY_DAY, '10:00', '14:00']],
+    owner: true,
+    avatar: true,
+  },
+  {
+    key: 'laila',
+    clinic: 'yasmin',
+    name: 'ليلى حداد',
+    nameEn: 'Laila Haddad',
+    phone: DEMO_PHONES.doctor,
+    specialty: 'GENERAL',
+    slot: 30,
+    fee: 15000,
+    // On the seeding weekday these are extended to cover the day laid out around the hour.
+    shifts: [
+      [EVERY_DAY, '09:00', '13:00'],
+      [[1, 3], '16:00', '19:00'],
+    ],
+    avatar: true,
+  },
+  {
+    key: 'rana',
+    clinic: 'yasmin',
+    name: 'رنا الخطيب',
+    nameEn: 'Rana Al-Khatib',
+    phone: '0933456789',
+    specialty: 'GENERAL',
+    slot: 20,
+    fee: 15000,
+    shifts: [[EVERY_DAY, '12:00', '16:00']],
+    avatar: true,
+  },
+  {
+    key: 'wassim',
+    clinic: 'yasmin',
+    name: 'وسيم نصر',
+    nameEn: 'Wassim Nasr',
+    phone: '0947123890',
+    specialty: 'INTERNAL',
+    slot: 30,
+    fee: 15000,
+    shifts: [[SUN_TO_THU, '14:00', '18:00']],
+    suspended: true,
+  },
+  {
+    key: 'mohammad',
+    clinic: 'shifa',
+    name: 'محمد الأحمد',
+    nameEn: 'Mohammad Al-Ahmad',
+    phone: '0944123456',
+    specialty: 'PEDIATRICS',
+    slot: 20,
+    fee: 12000,
+    shifts: [[SAT_TO_THU, '09:00', '14:00']],
+    owner: true,
+    avatar: true,
+  },
+  {
+    key: 'nourhuda',
+    clinic: 'shifa',
+    name: 'نور الهدى السيد',
+    nameEn: 'Nour Al-Huda Al-Sayed',
+    phone: '0933765432',
+    specialty: 'GYNECOLOGY',
+    slot: 30,
+    fee: 20000,
+    shifts: [[SUN_TO_THU, '10:00', '15:00']],
+  },
+  {
+    key: 'khaled',
+    clinic: 'shifa',
+    name: 'خالد الزعبي',
+    nameEn: 'Khaled Al-Zoubi',
+    phone: '0955987654',
+    specialty: 'ORTHOPEDICS',
+    slot: 30,
+    fee: 20000,
+    shifts: [[[6, 1, 3], '16:00', '20:00']],
+  },
+  {
+    key: 'youssef',
+    clinic: 'nour',
+    name: 'يوسف درويش',
+    nameEn: 'Youssef Darwish',
+    phone: '0944678123',
+    specialty: 'DERMATOLOGY',
+    slot: 60,
+    fee: 18000,
+    shifts: [[[2, 6], '16:00', '18:00']],
+    owner: true,
+  },
+  {
+    key: 'salma',
+    clinic: 'nour',
+    name: 'سلمى العمر',
+    nameEn: 'Salma Al-Omar',
+    phone: '0936234871',
+    specialty: 'OPHTHALMOLOGY',
+    slot: 20,
+    fee: 15000,
+    shifts: [[SUN_TO_THU, '09:00', '13:00']],
+    avatar: true,
+  },
+  {
+    key: 'omar',
+    clinic: 'nour',
+    name: 'عمر قباني',
+    nameEn: 'Omar Kabbani',
+    phone: '0958341276',
+    specialty: 'ENT',
+    slot: 30,
+    fee: null,
+    shifts: [[[6, 1, 3], '10:00', '15:00']],
+  },
+  {
+    key: 'nizar',
+    clinic: 'bahr',
+    name: 'نزار الشامي',
+    nameEn: '',
+    phone: '0941876345',
+    specialty: 'DENTISTRY',
+    slot: 45,
+    fee: 30000,
+    shifts: [[SAT_TO_THU, '15:00', '21:00']],
+    owner: true,
+  },
+  {
+    key: 'hala',
+    clinic: 'bahr',
+    name: 'هالة إبراهيم',
+    nameEn: 'Hala Ibrahim',
+    phone: '0932487619',
+    specialty: 'PEDIATRICS',
+    slot: 20,
+    fee: 10000,
+    shifts: [[SUN_TO_THU, '09:00', '13:00']],
+  },
+  {
+    key: 'fadi',
+    clinic: 'bahr',
+    name: 'فادي مخلوف',
+    nameEn: 'Fadi Makhlouf',
+    phone: '0957612384',
+    specialty: 'NEUROLOGY',
+    slot: 30,
+    fee: 25000,
+    shifts: [[[2, 4], '11:00', '16:00']],
+  },
+  {
+    key: 'reem',
+    clinic: 'rahma',
+    name: 'ريم سليمان',
+    nameEn: 'Reem Suleiman',
+    phone: '0946123987',
+    specialty: 'ENDOCRINOLOGY',
+    slot: 30,
+    fee: 20000,
+    shifts: [[SUN_TO_THU, '09:00', '14:00']],
+    owner: true,
+    avatar: true,
+  },
+  {
+    key: 'george',
+    clinic: 'rahma',
+    name: 'جورج حنا',
+    nameEn: 'George Hanna',
+    phone: '0935789124',
+    specialty: 'INTERNAL',
+    slot: 30,
+    fee: 15000,
+    shifts: [[SAT_TO_THU, '16:00', '20:00']],
+  },
+  // Newly joined: no shifts yet, so no free times.
+  {
+    key: 'basel',
+    clinic: 'rahma',
+    name: 'باسل عيسى',
+    nameEn: 'Basel Issa',
+    phone: '0959234765',
+    specialty: 'UROLOGY',
+    slot: 30,
+    fee: null,
+    shifts: [],
+  },
+];
