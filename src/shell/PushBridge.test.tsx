@@ -8,7 +8,7 @@ import type { Role } from '@contract/records';
 import { PushBridge } from './PushBridge';
 import { registerForPush } from './push';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+jest.mock('expo-router', () => ({ router: { push: jest.fn() }, usePathname: () => '/home' }));
 jest.mock('./push', () => ({ registerForPush: jest.fn(async () => {}) }));
 const mockState: { session: { token: string; role: Role } | null; lang: Lang } = {
   session: null,
