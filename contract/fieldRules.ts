@@ -19,6 +19,8 @@ export const LIMITS = {
 export const PERSON_NAME_MIN_LETTERS = 3;
 export const CLINIC_NAME_MIN_LETTERS = 2;
 export const PASSWORD_MIN = 8;
+/** The most picture a profile photo may send, in bytes. */
+export const PICTURE_MAX_BYTES = 2 * 1024 * 1024;
 /** The earliest date of birth taken. */
 export const BIRTH_DATE_MIN = '1900-01-01';
 

@@ -3,14 +3,23 @@ import path from 'node:path';
 
 import { checkProject, expectedFromConfig, mergedPermissions, prebuild } from './androidProject';
 
-type AppJson = Parameters<typeof expectedFromConfig>[0];
-const appJson = JSON.parse(
-  fs.readFileSync(path.join(__dirname, '../app.json'), 'utf8'),
-) as AppJson;
+type AppJson = {
+  expo: {
+    version: string;
+    scheme: string;
+    android: {
+      package: string;
+      versionCode: number;
+      permissions: string[];
+      blockedPermissions: string[];
+    };
+  };
+};
+const appJson = JSON.parse(fs.readFileSync(path.join(__dirname, '../app.json'), 'utf8')) as AppJson;
 const expected = expectedFromConfig(appJson);
 
 function generated(change?: (config: AppJson) => void): string[] {
-  const { dir, log } = prebuild(change as ((config: Record<string, unknown>) => void) | undefined);
+  const { dir, log } = prebuild(change && ((config) => change(config as unknown as AppJson)));
   try {
     return checkProject(dir, log, expected);
   } finally {
@@ -27,16 +36,14 @@ describe('the generated Android project', () => {
     [
       'a permission planted in the configuration',
       (config) => {
-        (config.expo.android as { permissions: string[] }).permissions.push(
-          'android.permission.READ_CONTACTS',
-        );
+        config.expo.android.permissions.push('android.permission.READ_CONTACTS');
       },
       'asks for android.permission.READ_CONTACTS, which the app does not use',
     ],
     [
       'a module’s own permission left unblocked',
       (config) => {
-        const android = config.expo.android as { blockedPermissions: string[] };
+        const { android } = config.expo;
         android.blockedPermissions = android.blockedPermissions.filter(
           (p) => p !== 'android.permission.RECEIVE_BOOT_COMPLETED',
         );

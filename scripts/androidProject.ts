@@ -87,7 +87,10 @@ function permissionsOf(manifest: string): Permission[] {
 
 /** The manifests of the native modules linked into the app, which Gradle merges into the app's. */
 export function libraryManifests(dir: string): string[] {
-  const autolinking = path.join(ROOT, 'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js');
+  const autolinking = path.join(
+    ROOT,
+    'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js',
+  );
   const run = (command: string) =>
     JSON.parse(
       execFileSync(process.execPath, [autolinking, command, '-p', 'android', '--json'], {
@@ -171,13 +174,18 @@ export function problems(
   ] as const) {
     if (pattern.test(manifest)) found.push(`the release manifest ${what}`);
   }
-  if (!/default_notification_icon" android:resource="@drawable\/notification_icon"/.test(manifest)) {
+  if (
+    !/default_notification_icon" android:resource="@drawable\/notification_icon"/.test(manifest)
+  ) {
     found.push('notifications have no icon of their own');
   }
   if (!/default_notification_channel_id" android:value="default"/.test(manifest)) {
     found.push('pushes do not go to the "default" channel');
   }
-  for (const resource of ['drawable-mdpi/notification_icon.png', 'mipmap-anydpi-v26/ic_launcher.xml']) {
+  for (const resource of [
+    'drawable-mdpi/notification_icon.png',
+    'mipmap-anydpi-v26/ic_launcher.xml',
+  ]) {
     if (!project.resources.includes(resource)) found.push(`res/${resource} was not generated`);
   }
   // Prebuild's own warnings (a plugin option it cannot honour, a missing package).
@@ -222,7 +230,9 @@ function main() {
       for (const line of found) console.error(`  - ${line}`);
       process.exitCode = 1;
     } else {
-      console.log(`The generated Android project asks for ${Object.keys(PERMISSIONS).join(', ')} and nothing else.`);
+      console.log(
+        `The generated Android project asks for ${Object.keys(PERMISSIONS).join(', ')} and nothing else.`,
+      );
     }
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });

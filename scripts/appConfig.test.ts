@@ -39,9 +39,9 @@ describe('the build configuration', () => {
     [{ TAMVIK_PUSH_PROJECT_ID: 'p' }, /needs EXPO_PUBLIC_API_URL \(https\)/],
     [{ TAMVIK_PUSH_PROJECT_ID: 'p', EXPO_PUBLIC_API_URL: 'http://10.0.2.2:8080/api' }, /https/],
   ])('refuses a release build without what it needs (%o)', (env, message) => {
-    expect(() => publicConfig({ TAMVIK_BUILD: 'release', EXPO_PUBLIC_API_URL: '', ...env })).toThrow(
-      message,
-    );
+    expect(() =>
+      publicConfig({ TAMVIK_BUILD: 'release', EXPO_PUBLIC_API_URL: '', ...env }),
+    ).toThrow(message);
   });
 
   it('builds a release with both', () => {

@@ -19,7 +19,8 @@ import type {
   PasswordChannel,
   SessionAnswer,
 } from '../../contract/records';
-import { withoutTitle } from '../../contract/text';
+import { PICTURE_MAX_BYTES } from '../../contract/fieldRules';
+import { FORMER_PATIENT, withoutTitle } from '../../contract/text';
 import { isUniqueViolation } from '../db/database';
 import type { UserRow } from '../db/rows';
 import type { Actor, Ctx } from './context';
@@ -53,8 +54,8 @@ import { addMinutes } from './time';
 const CODE_MINUTES = 10;
 const CODE_TRIES = 5;
 const CODE_RESEND_MINUTES = 1;
-/** Name kept on a deleted patient's records, which clinics must keep without the person's name. */
-export const FORMER_PATIENT = 'مريض سابق';
+// A deleted patient's records, which clinics must keep, carry this in place of the name.
+export { FORMER_PATIENT };
 /** A session nobody has used for this long no longer signs anyone in. */
 export const SESSION_IDLE_DAYS = 90;
 /** A session's last use is written at most this often, not on every request. */
@@ -400,8 +401,6 @@ export async function deleteAccount(
   store.tx(() => erase(ctx, user.id));
 }
 
-const MAX_PICTURE = 2 * 1024 * 1024;
-
 /** The picture's type from its first bytes, whatever the caller declared. */
 export function pictureType(data: Buffer): string | null {
   if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff)
@@ -460,7 +459,7 @@ export async function setAvatar(
     throw badInput({ image: 'imageInvalid' }, 'imageInvalid');
   }
   const data = Buffer.from(base64, 'base64');
-  if (data.length > MAX_PICTURE) throw badInput({ image: 'imageTooLarge' }, 'imageTooLarge');
+  if (data.length > PICTURE_MAX_BYTES) throw badInput({ image: 'imageTooLarge' }, 'imageTooLarge');
   const type = pictureType(data);
   if (!type) throw badInput({ image: 'imageInvalid' }, 'imageInvalid');
   const picture = await redrawn(data, type);

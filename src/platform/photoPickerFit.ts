@@ -1,5 +1,6 @@
 // What both twins of the photo seam share: the shape of a picked photo, its limits, and how a
 // picture is cut to the square that is sent.
+import { PICTURE_MAX_BYTES } from '@contract/fieldRules';
 
 export type PhotoSource = 'camera' | 'library';
 
@@ -8,8 +9,8 @@ export type PickedPhoto = { base64: string | null; contentType: string | null };
 
 /** The longest side of a sent photo, as a profile photo is never shown larger. */
 export const PHOTO_MAX_SIDE = 1024;
-/** The service takes at most 2 MiB of picture. */
-export const PHOTO_MAX_BYTES = 2 * 1024 * 1024;
+/** The most picture the service takes. */
+export const PHOTO_MAX_BYTES = PICTURE_MAX_BYTES;
 
 export type PhotoProblemKind = 'tooLarge' | 'unreadable';
 
