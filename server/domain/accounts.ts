@@ -137,9 +137,18 @@ export async function login(ctx: Ctx, body: LoginBody, from: string): Promise<Se
   const user = ctx.store.accounts.userByPhone(phone);
   const ok = await guardedCheck(ctx, accountKey(user, phone), from, body.password, user);
   if (!ok || !user) throw new Fail(401, 'loginFailed');
-  if (user.active !== 1) throw new Fail(403, 'accountSuspended');
+  // Looked at again after the slow check: the account may have been closed, suspended or given
+  // a new password meanwhile, and a session opened on the old one would outlive the change.
+  const token = ctx.store.tx(() => {
+    const current = ctx.store.accounts.userById(user.id);
+    if (!current || current.deletedAt !== null || current.passwordHash !== user.passwordHash) {
+      throw new Fail(401, 'loginFailed');
+    }
+    if (current.active !== 1) throw new Fail(403, 'accountSuspended');
+    return openSession(ctx, user.id);
+  });
   await upgradeHash(ctx, user, body.password);
-  return { token: openSession(ctx, user.id), role: user.role };
+  return { token, role: user.role };
 }
 
 export function registerFields(ctx: Ctx, body: Loose<RegisterBody>): FieldCheck {

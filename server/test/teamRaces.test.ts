@@ -38,7 +38,12 @@ async function newOwner(): Promise<string> {
 async function addMember(owner: string, phone = nextPhone()) {
   return s.call('POST', '/clinic/staff', {
     token: owner,
-    body: { fullName: 'موظف جديد', phoneNumber: phone, password: 'member-pass', role: 'RECEPTIONIST' },
+    body: {
+      fullName: 'موظف جديد',
+      phoneNumber: phone,
+      password: 'member-pass',
+      role: 'RECEPTIONIST',
+    },
   });
 }
 
@@ -129,5 +134,62 @@ describe('a member changing the password while the owner suspends her', () => {
     } finally {
       db.close();
     }
+  });
+});
+
+describe('signing in while the account changes', () => {
+  /** A member whose password takes a slow check, so the other request lands during it. */
+  async function slowMember() {
+    const owner = await newOwner();
+    const phone = nextPhone();
+    s.server.ctx.passwordCost = SLOW_COST;
+    try {
+      const added = await addMember(owner, phone);
+      expect(added.status).toBe(201);
+      return { owner, phone, userId: added.body.userId as number };
+    } finally {
+      s.server.ctx.passwordCost = TEST_COST;
+    }
+  }
+
+  const sessionsOf = (userId: number) => {
+    const db = new Database(s.dbPath, { readonly: true });
+    try {
+      return (
+        db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?').get(userId) as {
+          n: number;
+        }
+      ).n;
+    } finally {
+      db.close();
+    }
+  };
+
+  const signIn = (phone: string) =>
+    s.call('POST', '/auth/login', { body: { phoneNumber: phone, password: 'member-pass' } });
+
+  it('opens no session for a member suspended meanwhile', async () => {
+    const { owner, phone, userId } = await slowMember();
+    const [signedIn, suspended] = await race(
+      () => signIn(phone),
+      () => s.call('PATCH', `/clinic/staff/${userId}/active?value=false`, { token: owner }),
+    );
+    expect(suspended.status).toBeLessThan(300);
+    expect(signedIn.status).toBe(403);
+    expect(sessionsOf(userId)).toBe(0);
+  });
+
+  it('opens no session on a password replaced meanwhile', async () => {
+    const { owner, phone, userId } = await slowMember();
+    const signingIn = signIn(phone);
+    await pause(MEANWHILE_MS);
+    const reset = await s.call('POST', `/clinic/staff/${userId}/reset-password`, { token: owner });
+    expect(reset.status).toBe(200);
+    const signedIn = await signingIn;
+    expect(signedIn.status).toBe(401);
+    expect(signedIn.body.token).toBeUndefined();
+    expect(sessionsOf(userId)).toBe(0);
+    // The new password signs in.
+    await s.login(phone, reset.body.temporaryPassword);
   });
 });

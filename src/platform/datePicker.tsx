@@ -8,6 +8,7 @@ export type { DatePickerTargetProps };
 /** The box that opens the platform's date dialog when pressed. */
 export function DatePickerTarget({
   start,
+  minimumDate,
   maximumDate,
   open,
   accessibilityLabel,
@@ -23,6 +24,7 @@ export function DatePickerTarget({
     DateTimePickerAndroid.open({
       value: start,
       mode: 'date',
+      minimumDate,
       maximumDate,
       onValueChange: (_event, date) => {
         onClose();

@@ -28,6 +28,7 @@ const overlay: CSSProperties = {
 
 export function DatePickerTarget({
   start,
+  minimumDate,
   maximumDate,
   accessibilityLabel,
   onOpen,
@@ -55,6 +56,7 @@ export function DatePickerTarget({
         type="date"
         aria-label={accessibilityLabel}
         value={isoDate(start)}
+        min={minimumDate ? isoDate(minimumDate) : undefined}
         max={maximumDate ? isoDate(maximumDate) : undefined}
         onClick={click}
         onChange={change}

@@ -5,6 +5,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 export type DatePickerTargetProps = {
   /** The date the picker opens on. */
   start: Date;
+  minimumDate?: Date;
   maximumDate?: Date;
   /** A picker is already up: presses are ignored. */
   open: boolean;

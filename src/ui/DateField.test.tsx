@@ -10,6 +10,7 @@ import { colors } from './theme';
 type OpenOptions = {
   value: Date;
   mode: string;
+  minimumDate?: Date;
   maximumDate?: Date;
   onValueChange: (event: unknown, date: Date) => void;
   onDismiss: () => void;
@@ -20,13 +21,15 @@ const lastOpened = (): OpenOptions => openPicker.mock.calls.at(-1)[0];
 
 const mockChanged = jest.fn();
 
-function Harness({ initial, maximumDate }: { initial?: Date; maximumDate?: Date }) {
+type Limits = { minimumDate?: Date; maximumDate?: Date };
+
+function Harness({ initial, ...limits }: { initial?: Date } & Limits) {
   const [value, setValue] = useState<Date | undefined>(initial);
   return (
     <DateField
       label="Date of birth"
       value={value}
-      maximumDate={maximumDate}
+      {...limits}
       onChange={(date) => {
         mockChanged(date);
         setValue(date);
@@ -76,6 +79,18 @@ describe('DateField', () => {
     act(() => lastOpened().onDismiss());
     fireEvent.press(box());
     expect(openPicker).toHaveBeenCalledTimes(2);
+  });
+
+  it('limits the picker to the minimum date and refuses an earlier day', () => {
+    const first = new Date(1900, 0, 1);
+    render(<Harness minimumDate={first} />);
+    fireEvent.press(box());
+    expect(lastOpened().minimumDate).toBe(first);
+    act(() => lastOpened().onValueChange({}, new Date(1899, 11, 31)));
+    expect(mockChanged).not.toHaveBeenCalled();
+    fireEvent.press(box());
+    act(() => lastOpened().onValueChange({}, new Date(1900, 0, 1, 12, 0)));
+    expect(mockChanged).toHaveBeenCalledTimes(1);
   });
 
   it('limits the picker to the maximum date and refuses a later day', () => {

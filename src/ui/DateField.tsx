@@ -14,18 +14,20 @@ export type DateFieldProps = {
   label: string;
   value?: Date | null;
   onChange: (date: Date) => void;
+  minimumDate?: Date;
   maximumDate?: Date;
 };
 
 const firstShownDate = () => new Date(1990, 0, 1);
 
 /** A calendar date chosen through the platform's picker; the caller keeps the value. */
-export function DateField({ label, value, onChange, maximumDate }: DateFieldProps) {
+export function DateField({ label, value, onChange, minimumDate, maximumDate }: DateFieldProps) {
   const [open, setOpen] = useState(false);
   const shown = value ? fullDate(isoDate(value)) : t('chooseDate');
 
   const pick = (date: Date) => {
-    // Browsers let a typed date past `max` through; days, not moments, are compared.
+    // Browsers let a typed date outside `min` and `max` through; days, not moments, are compared.
+    if (minimumDate && isoDate(date) < isoDate(minimumDate)) return;
     if (maximumDate && isoDate(date) > isoDate(maximumDate)) return;
     onChange(date);
   };
@@ -35,6 +37,7 @@ export function DateField({ label, value, onChange, maximumDate }: DateFieldProp
       <FieldLabel>{label}</FieldLabel>
       <DatePickerTarget
         start={value ?? firstShownDate()}
+        minimumDate={minimumDate}
         maximumDate={maximumDate}
         open={open}
         accessibilityLabel={`${label}: ${shown}`}
