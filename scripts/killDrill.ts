@@ -85,6 +85,8 @@ class Service {
         TAMVIK_PORT: String(this.port),
         TAMVIK_DB: this.dbPath,
         TAMVIK_WEB_DIR: '',
+        // The log a failed round points to keeps every request.
+        TAMVIK_LOG: 'requests',
       },
       stdio: ['ignore', log, log],
     });

@@ -14,7 +14,23 @@ export interface Settings {
   requestTimeoutMs: number;
   /** The caller's address from X-Forwarded-For, when a proxy on this machine sends it. */
   trustProxy: boolean;
+  /** What the service logs besides its start banner. */
+  log: LogSetting;
   limits: Limits;
+}
+
+/**
+ * `errors`: only what went wrong (warnings and errors, such as a 500's cause); `requests`: also a
+ * line for every request and its answer.
+ */
+export const LOG_SETTINGS = ['errors', 'requests'] as const;
+export type LogSetting = (typeof LOG_SETTINGS)[number];
+
+function logSetting(raw: string | undefined): LogSetting {
+  const value = raw?.trim().toLowerCase() || 'errors';
+  if (!(LOG_SETTINGS as readonly string[]).includes(value))
+    throw new Error(`TAMVIK_LOG is not one of ${LOG_SETTINGS.join(', ')}: ${raw}`);
+  return value as LogSetting;
 }
 
 /** The password of every seeded demo account unless TAMVIK_DEMO_PASSWORD says otherwise. */
@@ -24,6 +40,8 @@ export const DEFAULT_DEMO_PASSWORD = 'Tamvik2025';
 export const DEFAULT_REQUEST_TIMEOUT_MS = 60_000;
 
 const MIN_SECRET_LENGTH = 16;
+
+type Env = Record<string, string | undefined>;
 
 function flag(value: string | undefined): boolean | null {
   if (value === undefined || value.trim() === '') return null;
@@ -48,7 +66,7 @@ export function testModeFor(host: string, setting: boolean | null): boolean {
   return setting ?? isLoopback(host);
 }
 
-function count(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+function count(env: Env, name: string, fallback: number): number {
   const raw = env[name];
   if (raw === undefined || raw.trim() === '') return fallback;
   const value = Number(raw);
@@ -57,7 +75,7 @@ function count(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   return value;
 }
 
-export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+export function readSettings(env: Env = process.env): Settings {
   const port = Number(env.TAMVIK_PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`TAMVIK_PORT is not a port: ${env.TAMVIK_PORT}`);
@@ -75,6 +93,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     secret,
     requestTimeoutMs: count(env, 'TAMVIK_REQUEST_TIMEOUT_MS', DEFAULT_REQUEST_TIMEOUT_MS),
     trustProxy: flag(env.TAMVIK_TRUST_PROXY) ?? false,
+    log: logSetting(env.TAMVIK_LOG),
     limits: {
       accountFailures: count(env, 'TAMVIK_LOCK_ACCOUNT_AFTER', DEFAULT_LIMITS.accountFailures),
       accountFailuresPerHour: count(

@@ -1,33 +1,12 @@
-/** `npm run service` (and `npm run service:reset`, which starts from an empty database). */
+/**
+ * The development service: `npm run service`, and under `npm start` and `npm run dev`. With
+ * `--reset` (`npm run service:reset`, `npm start -- --reset`) it starts from an empty database.
+ */
 import fs from 'node:fs';
-import { isBusy, isDatabaseFileError, lockedFileError } from './db/database';
 import { readSettings, testModeLine, type Settings } from './config';
 import { DEMO_PHONES } from './seed/seed';
 import { startServer } from './server';
-
-/** The command the user typed, for advice on running it again. */
-function command(): string {
-  const script = process.env.npm_lifecycle_event;
-  if (script === 'service' || script === 'service:reset' || script === 'dev')
-    return `npm run ${script}`;
-  return 'npm start';
-}
-
-/** One line for the failures a newcomer meets at start; null for anything else. */
-function startFailure(error: unknown, settings: Settings): string | null {
-  if (isDatabaseFileError(error)) return error.message;
-  // Taken by somebody else between the check at opening and a write of the start.
-  if (isBusy(error)) return lockedFileError(settings.dbPath).message;
-  const { port } = settings;
-  if (!(error instanceof Error) || !('code' in error)) return null;
-  // Expo's dev server takes 8081, so that is never the advice.
-  const other = port + 1 === 8081 ? 8090 : port + 1;
-  const choose = `choose another with TAMVIK_PORT=${other} ${command()}`;
-  if (error.code === 'EADDRINUSE')
-    return `Port ${port} is already in use: stop whatever holds it or ${choose}`;
-  if (error.code === 'EACCES') return `Port ${port} needs administrator rights: ${choose}`;
-  return null;
-}
+import { startFailure } from './startLines';
 
 function settingsOrExit(): Settings {
   try {
@@ -54,7 +33,7 @@ async function main() {
     limits: settings.limits,
     requestTimeoutMs: settings.requestTimeoutMs,
     trustProxy: settings.trustProxy,
-    logger: true,
+    logger: settings.log,
   }).catch((error: unknown) => {
     const line = startFailure(error, settings);
     if (!line) throw error;

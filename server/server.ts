@@ -1,5 +1,10 @@
 import { systemClock, type Clock } from './clock';
-import { DEFAULT_DEMO_PASSWORD, DEFAULT_REQUEST_TIMEOUT_MS, isLoopback } from './config';
+import {
+  DEFAULT_DEMO_PASSWORD,
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  isLoopback,
+  type LogSetting,
+} from './config';
 import { openDatabase } from './db/database';
 import { isSeeded, seed as seedWorld } from './seed/seed';
 import { createStore } from './db/store';
@@ -36,7 +41,8 @@ export interface ServerOptions {
   /** Any limit left out keeps its default. */
   limits?: Partial<Limits>;
   requestTimeoutMs?: number;
-  logger?: boolean;
+  /** Logs to stdout as TAMVIK_LOG says; silent when left out. */
+  logger?: LogSetting;
 }
 
 export interface RunningServer {

@@ -1,4 +1,5 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { ESLint } from 'eslint';
 import config from '../eslint.config.js';
@@ -72,21 +73,61 @@ describe('layer and kit import rules', () => {
 });
 
 describe('import cycles', () => {
-  let dir: string;
+  // no-cycle follows imports on disk, so both halves must be real files. They are planted in a
+  // project of their own under the system's temporary folder, laid out like this one: a file
+  // written into src/ would make the next `npm start` take the web build for stale.
+  let project: string;
   let a: string;
 
   beforeAll(() => {
-    // no-cycle follows imports on disk, so both halves must be real files.
-    dir = mkdtempSync(path.join(root, 'src', 'ui', 'lint-cycle-'));
-    a = `import { b } from '@/ui/${path.basename(dir)}/b';\nexport const a = () => b;\n`;
+    project = realpathSync(mkdtempSync(path.join(os.tmpdir(), 'tamvik-lint-cycle-')));
+    const dir = path.join(project, 'src', 'ui', 'cycle');
+    mkdirSync(dir, { recursive: true });
+    // This project's compiler settings, with `@/` pointing into the planted src/.
+    writeFileSync(
+      path.join(project, 'tsconfig.json'),
+      JSON.stringify({
+        extends: path.join(root, 'tsconfig.json'),
+        compilerOptions: { paths: { '@/*': ['./src/*'] } },
+        include: ['src/**/*.ts'],
+      }),
+    );
+    a = "import { b } from '@/ui/cycle/b';\nexport const a = () => b;\n";
     writeFileSync(path.join(dir, 'a.ts'), a);
     writeFileSync(path.join(dir, 'b.ts'), "import { a } from './a';\nexport const b = () => a;\n");
   });
 
-  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  afterAll(() => rmSync(project, { recursive: true, force: true }));
+
+  // The same config, read from the planted project, whose tsconfig resolves its imports.
+  const planted = () =>
+    new ESLint({
+      cwd: project,
+      overrideConfigFile: true,
+      overrideConfig: [
+        ...config,
+        {
+          settings: {
+            'import/resolver': {
+              typescript: { project: path.join(project, 'tsconfig.json') },
+            },
+          },
+        },
+      ],
+    });
 
   it('reports a two-file cycle, through the @/ alias too', async () => {
-    const found = await reports(path.relative(root, path.join(dir, 'a.ts')), a, linter());
-    expect(found.filter((m) => m.ruleId === 'import/no-cycle')).toHaveLength(1);
+    const [result] = await planted().lintText(a, {
+      filePath: path.join(project, 'src', 'ui', 'cycle', 'a.ts'),
+    });
+    expect(result.messages.filter((m) => m.ruleId === 'import/no-cycle')).toHaveLength(1);
+  });
+
+  it('holds the planted files to the layer rules of their folder', async () => {
+    const [result] = await planted().lintText("import { useAuth } from '@/shell/session';\n", {
+      filePath: path.join(project, 'src', 'ui', 'cycle', 'c.ts'),
+    });
+    const found = result.messages.filter((m) => m.ruleId === 'no-restricted-imports');
+    expect(found.map((m) => m.message)).toEqual([expect.stringContaining(ORDER)]);
   });
 });

@@ -5,25 +5,35 @@ import { migrate, schemaProblem } from './migrate';
 
 export type Db = Database.Database;
 
+/** The command that deletes the database and starts afresh, when nothing says how it was run. */
+export const RESET_COMMAND = 'npm run service:reset';
+
+/** A line of advice, given the command that starts over from a fresh database. */
+type Line = (reset: string) => string;
+
 /**
  * The database file cannot be used. The message is one line that names the file, says what is
- * wrong and what to do; the start prints it instead of a stack.
+ * wrong and what to do; the start prints it instead of a stack, through `lineFor` with the reset
+ * of the command that was run (under `npm start`, `npm run service:reset` would leave out the app).
  */
 export class DatabaseFileError extends Error {
   readonly code = 'TAMVIK_DB_FILE';
-  constructor(message: string) {
-    super(message);
+  readonly lineFor: Line;
+  constructor(line: string | Line) {
+    const lineFor = typeof line === 'string' ? () => line : line;
+    super(lineFor(RESET_COMMAND));
     this.name = 'DatabaseFileError';
+    this.lineFor = lineFor;
   }
 }
 
 // By its code, not its class, for the same reason as isUniqueViolation below.
-export function isDatabaseFileError(error: unknown): error is Error {
+export function isDatabaseFileError(error: unknown): error is DatabaseFileError {
   return error instanceof Error && (error as { code?: unknown }).code === 'TAMVIK_DB_FILE';
 }
 
-const START_OVER =
-  'run `npm run service:reset` to replace it with a fresh demo database, or set TAMVIK_DB to another file';
+const startOver = (reset: string) =>
+  `run \`${reset}\` to replace it with a fresh demo database, or set TAMVIK_DB to another file`;
 
 /**
  * How long a write waits for another connection's to finish. The driver waits inside the event
@@ -68,7 +78,7 @@ export function withoutWaiting(db: Db, write: () => void): boolean {
 const SQLITE_MAGIC = Buffer.from('SQLite format 3\0', 'latin1');
 
 /** What the first 100 bytes say about the file, before SQLite is let at it. */
-function headerProblem(file: string): string | null {
+function headerProblem(file: string): Line | null {
   const size = fs.statSync(file).size;
   if (size === 0) return null;
   const header = Buffer.alloc(100);
@@ -79,16 +89,15 @@ function headerProblem(file: string): string | null {
     fs.closeSync(fd);
   }
   if (size < 100 || !header.subarray(0, 16).equals(SQLITE_MAGIC))
-    return `The file ${file} is not a SQLite database: ${START_OVER}.`;
+    return (reset) => `The file ${file} is not a SQLite database: ${startOver(reset)}.`;
   const pageSize = header.readUInt16BE(16) === 1 ? 65536 : header.readUInt16BE(16);
   const pages = header.readUInt32BE(28);
   // The page count is to be trusted only while the two change counters agree.
   const counted = header.readUInt32BE(24) === header.readUInt32BE(92);
   if (counted && pages * pageSize > size)
-    return (
+    return (reset) =>
       `The database file ${file} is truncated (${size} of ${pages * pageSize} bytes): ` +
-      `${START_OVER}.`
-    );
+      `${startOver(reset)}.`;
   return null;
 }
 
@@ -103,20 +112,22 @@ function readOnly(file: string): boolean {
 }
 
 /** One line for an error of SQLite's while opening or migrating the file. */
-function describe(error: unknown, file: string): string {
+function describe(error: unknown, file: string): string | Line {
   const code = String((error as { code?: unknown }).code ?? '');
   const detail = error instanceof Error ? error.message : String(error);
   if (isBusy(error)) return lockedMessage(file);
-  if (code === 'SQLITE_NOTADB') return `The file ${file} is not a SQLite database: ${START_OVER}.`;
+  if (code === 'SQLITE_NOTADB')
+    return (reset) => `The file ${file} is not a SQLite database: ${startOver(reset)}.`;
   if (code.startsWith('SQLITE_CORRUPT') || code.startsWith('SQLITE_IOERR'))
-    return `The database file ${file} is damaged (${detail}): ${START_OVER}.`;
+    return (reset) => `The database file ${file} is damaged (${detail}): ${startOver(reset)}.`;
   if (code.startsWith('SQLITE_READONLY'))
     return `The database file ${file} is read-only: make it and its folder writable, or set TAMVIK_DB to another file.`;
   if (code.startsWith('SQLITE_CANTOPEN'))
     return `The database file ${file} cannot be opened: check that its folder is writable, or set TAMVIK_DB to another file.`;
   if (code.startsWith('SQLITE_'))
-    return `The database file ${file} does not match this service (${detail}): ${START_OVER}.`;
-  return `The database file ${file} cannot be used (${detail}): ${START_OVER}.`;
+    return (reset) =>
+      `The database file ${file} does not match this service (${detail}): ${startOver(reset)}.`;
+  return (reset) => `The database file ${file} cannot be used (${detail}): ${startOver(reset)}.`;
 }
 
 function check(file: string): void {
@@ -158,13 +169,15 @@ export function openDatabase(file: string, now: string): { db: Db; migrated: num
     const problem = schemaProblem(db);
     if (problem?.kind === 'foreign')
       throw new DatabaseFileError(
-        `The file ${where} is a SQLite database of something else (${problem.detail}): ` +
-          `set TAMVIK_DB to another file, or run \`npm run service:reset\` to replace it (this deletes it).`,
+        (reset) =>
+          `The file ${where} is a SQLite database of something else (${problem.detail}): ` +
+          `set TAMVIK_DB to another file, or run \`${reset}\` to replace it (this deletes it).`,
       );
     if (problem?.kind === 'newer')
       throw new DatabaseFileError(
-        `The database file ${where} was made by a newer version of this service (${problem.detail}): ` +
-          `update this checkout, or ${START_OVER}.`,
+        (reset) =>
+          `The database file ${where} was made by a newer version of this service (${problem.detail}): ` +
+          `update this checkout, or ${startOver(reset)}.`,
       );
     if (!memory) db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');

@@ -7,7 +7,7 @@ import type { Ctx } from '../domain/context';
 import { Fail, badInput } from '../domain/errors';
 import { keepHouse, startHousekeeping } from '../domain/housekeeping';
 import { langOf } from '../domain/messages';
-import { isLoopback } from '../config';
+import { isLoopback, type LogSetting } from '../config';
 import { authorize } from './auth';
 import { clientErrorHandler, errorHandler, sendFail } from './errors';
 import { registerHeaders } from './headers';
@@ -23,7 +23,8 @@ import type { App } from './types';
 export interface AppOptions {
   /** The exported web app, served at / with its index.html for deep links. */
   webDir?: string | null;
-  logger?: boolean;
+  /** Silent when left out. */
+  logger?: LogSetting;
   /** The longest a request may take to arrive, and a connection may idle (default 60 s). */
   requestTimeoutMs?: number;
   /** The caller's address from X-Forwarded-For, set by a proxy on this machine. */
@@ -31,6 +32,9 @@ export interface AppOptions {
 }
 
 export const API_PREFIX = '/api';
+
+// Fastify logs each request and its answer at info, a failed one's cause at error.
+const LOG_LEVEL: Record<LogSetting, string> = { errors: 'warn', requests: 'info' };
 
 /** Logged requests leave out query strings (push tokens) and scanned patient codes. */
 function logRequest(req: { method: string; url: string }) {
@@ -120,7 +124,9 @@ export async function buildApp(
 ): Promise<{ app: FastifyInstance; routes: string[] }> {
   const timeout = options.requestTimeoutMs ?? 60_000;
   const app = Fastify({
-    logger: options.logger ? { level: 'info', serializers: { req: logRequest } } : false,
+    logger: options.logger
+      ? { level: LOG_LEVEL[options.logger], serializers: { req: logRequest } }
+      : false,
     // A body that trickles in is cut when the whole request has not arrived in time, and a
     // connection that idles is closed; Node checks both every `connectionsCheckingInterval`.
     requestTimeout: timeout,

@@ -61,10 +61,26 @@ async function openSheet() {
   expect(searchBox()).not.toBeNull();
 }
 
+// The list renders its rows, then updates its cells once more in a batch a moment later.
+const LIST_BATCH_MS = 50;
+const settleList = () => act(() => jest.advanceTimersByTimeAsync(LIST_BATCH_MS));
+
+/** Opens the sheet on the loaded list, and types `query` once the list has settled. */
+async function searchFor(query: string) {
+  await openSheet();
+  await findRow('Pediatrics');
+  await settleList();
+  fireEvent.changeText(searchBox()!, query);
+  await settleList();
+}
+
+// On the fake clock the list's batched updates run only inside the test's own waits.
 beforeEach(async () => {
+  jest.useFakeTimers();
   forgetSpecialtiesForTests();
   await saveLanguage('en');
 });
+afterEach(() => jest.useRealTimers());
 
 describe('searching', () => {
   it.each([
@@ -83,18 +99,14 @@ describe('searching', () => {
   ])('%s', async (_, query, expected) => {
     serveSpecialties(listed);
     render(<Form />);
-    await openSheet();
-    await findRow('Pediatrics');
-    fireEvent.changeText(searchBox()!, query);
+    await searchFor(query);
     expect(rowNames()).toEqual(expected);
   });
 
   it('shows no message when nothing matches', async () => {
     serveSpecialties(listed);
     render(<Form />);
-    await openSheet();
-    await findRow('Pediatrics');
-    fireEvent.changeText(searchBox()!, 'xyz');
+    await searchFor('xyz');
     expect(screen.queryByText("Couldn't load this page")).toBeNull();
     expect(screen.queryByText("Can't reach Tamvik")).toBeNull();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
