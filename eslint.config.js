@@ -135,6 +135,13 @@ module.exports = defineConfig([
   ...folder('src/screens', {
     regexes: intoSrc(['routes']),
     message: `${ORDER} src/screens may not import routes.`,
+    paths: [
+      {
+        name: 'react-native-safe-area-context',
+        message:
+          'Screens take their safe-area gaps from the kit: HeroHeader, ScreenFooter, ScreenOverlay, Sheet or useSafeGaps.',
+      },
+    ],
   }),
   ...folder('src/shell', {
     regexes: intoSrc(['screens', 'routes']),

@@ -19,10 +19,12 @@ import { FormScroll } from './FormScroll';
 import { ScreenHeader } from './header';
 import { ErrorNote, ErrorState, Loading } from './states';
 import { colors, space } from './theme';
+import { sideMargins, useSafeGaps } from './useSafeGaps';
 
 /**
  * Which sides the frame keeps clear: a tab leaves the bottom to its tab bar, a pushed screen keeps
- * clear of both ends, and a full-bleed screen (a dark hero under the status bar) handles its own.
+ * clear of both ends, and a full-bleed screen (a dark hero under the status bar) leaves them to its
+ * `HeroHeader`, `ScreenFooter`, `Sheet` or `ScreenOverlay`.
  */
 export type ScreenEdges = 'tab' | 'pushed' | 'none';
 
@@ -124,6 +126,56 @@ function FocusedLightStatusBar() {
   return focused ? <StatusBar style="light" /> : null;
 }
 
+/** Room between a footer's last line and the navigation bar, and above its first. */
+export const FOOTER_GAP = 12;
+
+export type ScreenFooterProps = { children: ReactNode; style?: StyleProp<ViewStyle> };
+
+/**
+ * The bar fixed under a full-bleed screen's scrolling content, its actions clear of the
+ * navigation bar.
+ */
+export function ScreenFooter({ children, style }: ScreenFooterProps) {
+  const gaps = useSafeGaps();
+  return (
+    <View
+      style={[styles.footer, sideMargins(gaps), { paddingBottom: gaps.bottom + FOOTER_GAP }, style]}
+    >
+      {children}
+    </View>
+  );
+}
+
+export type ScreenOverlayProps = {
+  children: ReactNode;
+  /** Room below the status bar. */
+  topGap: number;
+  /** Room above the navigation bar. */
+  bottomGap: number;
+  style?: StyleProp<ViewStyle>;
+};
+
+/**
+ * A layer over the whole of a full-bleed screen (a live camera picture), its content clear of the
+ * system bars; touches it does not take fall through to what lies under it.
+ */
+export function ScreenOverlay({ children, topGap, bottomGap, style }: ScreenOverlayProps) {
+  const gaps = useSafeGaps();
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[
+        styles.overlay,
+        sideMargins(gaps),
+        { paddingTop: gaps.top + topGap, paddingBottom: gaps.bottom + bottomGap },
+        style,
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
 export type ResourceViewProps<T> = {
   resource: Resource<T>;
   /** The content, once data has arrived. */
@@ -207,4 +259,12 @@ const styles = StyleSheet.create({
     gap: 14,
   },
   listHeader: { gap: 14 },
+  footer: {
+    paddingTop: FOOTER_GAP,
+    gap: 10,
+    backgroundColor: colors.white,
+    borderTopWidth: 1,
+    borderTopColor: colors.line,
+  },
+  overlay: { ...StyleSheet.absoluteFill },
 });

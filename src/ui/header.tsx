@@ -1,13 +1,14 @@
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { t } from '@/language/lang';
 
 import { IconButton } from './buttons';
 import { BackIcon } from './icons';
 import { Title } from './text';
-import { colors, space } from './theme';
+import { colors, radius, space } from './theme';
+import { sideMargins, useSafeGaps } from './useSafeGaps';
 
 type Surface = 'light' | 'dark';
 
@@ -52,7 +53,46 @@ export function ScreenHeader({ title, right }: ScreenHeaderProps) {
   );
 }
 
+/** A hero either rounds off into the page below it or meets a surface drawn over its foot. */
+export type HeroShape = 'rounded' | 'square';
+
+export type HeroHeaderProps = {
+  children: ReactNode;
+  /** Room between the status bar and the first line. */
+  topGap: number;
+  shape?: HeroShape;
+  /** The hero's own bottom padding, gaps and alignment. */
+  style?: StyleProp<ViewStyle>;
+};
+
+/**
+ * The dark head of a full-bleed screen: it runs up under the status bar, with its content
+ * `topGap` below it and the screen margins clear of any cutout at the sides.
+ */
+export function HeroHeader({ children, topGap, shape = 'rounded', style }: HeroHeaderProps) {
+  const gaps = useSafeGaps();
+  return (
+    <View
+      style={[
+        styles.hero,
+        heroShapes[shape],
+        sideMargins(gaps),
+        { paddingTop: gaps.top + topGap },
+        style,
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
+const heroShapes: Record<HeroShape, ViewStyle> = {
+  rounded: { borderBottomStartRadius: radius.xl, borderBottomEndRadius: radius.xl },
+  square: {},
+};
+
 const styles = StyleSheet.create({
+  hero: { backgroundColor: colors.pine, overflow: 'hidden' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,11 +1,19 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { ProtectedImage } from '@/platform/protectedImage';
 import { protectedImage } from '@/service/client';
 
 import { AppText } from './text';
 import { colors, fonts, radius } from './theme';
+import { sideMargins, useSafeGaps } from './useSafeGaps';
 
 type Tone = { fill: string; text: string; border: string };
 
@@ -14,6 +22,26 @@ export type CardProps = { children?: ReactNode; style?: StyleProp<ViewStyle> };
 /** A plain white surface. */
 export function Card({ children, style }: CardProps) {
   return <View style={[styles.card, style]}>{children}</View>;
+}
+
+export type SheetProps = ViewProps & {
+  /** Room between the last line and the navigation bar. */
+  bottomGap: number;
+  /** The sheet's top padding, gaps and alignment. */
+  style?: StyleProp<ViewStyle>;
+};
+
+/** An ivory surface rising from the foot of the screen, its content clear of the navigation bar. */
+export function Sheet({ children, bottomGap, style, ...view }: SheetProps) {
+  const gaps = useSafeGaps();
+  return (
+    <View
+      {...view}
+      style={[styles.sheet, sideMargins(gaps), { paddingBottom: gaps.bottom + bottomGap }, style]}
+    >
+      {children}
+    </View>
+  );
 }
 
 export type AvatarTone = 'mint' | 'ivory' | 'gold';
@@ -110,6 +138,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.line,
     padding: 16,
+  },
+  sheet: {
+    backgroundColor: colors.ivory,
+    borderTopStartRadius: radius.sheet,
+    borderTopEndRadius: radius.sheet,
   },
   avatar: { borderWidth: 1.5, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   pill: {

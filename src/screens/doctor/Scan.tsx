@@ -1,7 +1,6 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '@/language/lang';
 import { QrCamera, useCameraAccess } from '@/platform/qrScanner';
@@ -9,11 +8,11 @@ import { errorMessage } from '@/service/client';
 import { findPatientByCode } from '@/service/endpoints';
 import { Button } from '@/ui/buttons';
 import { BackButton } from '@/ui/header';
-import { Screen } from '@/ui/Screen';
+import { Screen, ScreenOverlay } from '@/ui/Screen';
 import { ErrorNote } from '@/ui/states';
 import { TamvikMark } from '@/ui/TamvikMark';
 import { AppText, Title } from '@/ui/text';
-import { colors, radius, space } from '@/ui/theme';
+import { colors, radius } from '@/ui/theme';
 
 /** How long scanning rests after a code that led nowhere. */
 export const SCAN_LOCK_MS = 2000;
@@ -65,16 +64,12 @@ function Scrim() {
 export default function Scan() {
   const { access, ask } = useCameraAccess();
   const { message, onCode } = useCodeLookup();
-  const insets = useSafeAreaInsets();
   const granted = access === 'granted';
 
   return (
     <Screen edges="none" tone="pine" lightStatusBar contentStyle={styles.screen}>
       {granted ? <QrCamera onCode={(code) => void onCode(code)} style={styles.camera} /> : null}
-      <View
-        style={[styles.overlay, { paddingTop: insets.top + 10, paddingBottom: insets.bottom + 16 }]}
-        pointerEvents="box-none"
-      >
+      <ScreenOverlay topGap={10} bottomGap={16}>
         <View style={styles.top}>
           {granted ? <Scrim /> : null}
           <BackButton dark />
@@ -102,7 +97,7 @@ export default function Scan() {
         </View>
 
         <View style={styles.bottom}>{message ? <ErrorNote message={message} /> : null}</View>
-      </View>
+      </ScreenOverlay>
     </Screen>
   );
 }
@@ -110,7 +105,6 @@ export default function Scan() {
 const styles = StyleSheet.create({
   screen: { backgroundColor: colors.night },
   camera: { ...StyleSheet.absoluteFill },
-  overlay: { ...StyleSheet.absoluteFill, paddingHorizontal: space.screen },
   top: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Modal } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { saveLanguage } from '@/language/lang';
 import { API_URL } from '@/service/client';
@@ -16,6 +15,7 @@ import {
 
 import BookDoctor from '.';
 import { flush } from '../../../../test/render';
+import { SafeArea } from '../../../../test/safeArea';
 
 // Mounting counts as the screen's first focus.
 jest.mock('expo-router', () => {
@@ -80,16 +80,11 @@ function serve(slots: Plan | (() => Plan) = { status: 200, body: week }, more: T
   );
 }
 
-const insets = {
-  frame: { x: 0, y: 0, width: 412, height: 860 },
-  insets: { top: 24, bottom: 16, left: 0, right: 0 },
-};
-
 const renderPage = () =>
   render(
-    <SafeAreaProvider initialMetrics={insets}>
+    <SafeArea insets={{ bottom: 16 }}>
       <BookDoctor />
-    </SafeAreaProvider>,
+    </SafeArea>,
   );
 
 async function openPage() {
@@ -104,6 +99,15 @@ const time = (label: string) => screen.getByRole('radio', { name: label });
 const day = (date: string) => screen.getByRole('tab', { name: new RegExp(`, ${date}$`) });
 const slotLoads = (sent: { url: string }[]) => sent.filter((r) => r.url.includes('/slots')).length;
 const bookings = (sent: SentRequest[]) => sent.filter((r) => r.method === 'POST');
+
+/** Picks a time and confirms it, as a patient books. */
+async function confirmAt(label: string) {
+  fireEvent.press(time(label));
+  await act(async () => {
+    fireEvent.press(footer());
+  });
+  await flush();
+}
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
@@ -261,12 +265,8 @@ describe('booking', () => {
   ])('sends a reason %s trimmed or not at all', async (_, reason, sentReason) => {
     const { sent } = serve();
     await openPage();
-    fireEvent.press(time('12:00 PM'));
     fireEvent.changeText(screen.getByLabelText('Reason for visit (optional)'), reason);
-    await act(async () => {
-      fireEvent.press(footer());
-    });
-    await flush();
+    await confirmAt('12:00 PM');
     expect(bookings(sent).map((r) => r.body)).toEqual([
       { doctorId: 7, appointmentDate: '2026-03-04T12:00:00', ...sentReason },
     ]);
@@ -306,11 +306,7 @@ describe('booking', () => {
       },
     );
     await openPage();
-    fireEvent.press(time('12:00 PM'));
-    await act(async () => {
-      fireEvent.press(footer());
-    });
-    await flush();
+    await confirmAt('12:00 PM');
     expect(screen.getByText('This time was just booked by someone else.')).toBeTruthy();
     expect(footer().props.accessibilityLabel).toBe('Select a time');
     expect(footer()).toBeDisabled();
@@ -319,14 +315,10 @@ describe('booking', () => {
     expect(screen.queryByText(/your appointment is confirmed/i)).toBeNull();
 
     // A new attempt clears the message.
-    fireEvent.press(time('4:59 PM'));
     installFakeFetch(
       routeTable(API_URL, { 'POST /appointments/schedule': { status: 201, body: { id: 5 } } }),
     );
-    await act(async () => {
-      fireEvent.press(footer());
-    });
-    await flush();
+    await confirmAt('4:59 PM');
     expect(screen.queryByText('This time was just booked by someone else.')).toBeNull();
   });
 
@@ -340,11 +332,7 @@ describe('booking', () => {
       { 'POST /appointments/schedule': { status: 409, body: { message: 'Taken' } } },
     );
     await openPage();
-    fireEvent.press(time('5:00 PM'));
-    await act(async () => {
-      fireEvent.press(footer());
-    });
-    await flush();
+    await confirmAt('5:00 PM');
     expect(screen.getByText('No available times right now')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /^(Confirm|Select a time)/ })).toBeNull();
     expect(screen.getByText('Taken')).toBeTruthy();
@@ -363,11 +351,7 @@ describe('booking', () => {
     );
     await openPage();
     fireEvent.press(day('Wednesday, 4 March'));
-    fireEvent.press(time('5:00 PM'));
-    await act(async () => {
-      fireEvent.press(footer());
-    });
-    await flush();
+    await confirmAt('5:00 PM');
     expect(day('Wednesday, 4 March')).toBeSelected();
     expect(day('Wednesday, 4 March')).toBeDisabled();
     expect(screen.getByText('No available times on this day')).toBeTruthy();
@@ -378,11 +362,7 @@ describe('the confirmation', () => {
   async function book(at = '5:00 PM') {
     serve();
     await openPage();
-    fireEvent.press(time(at));
-    await act(async () => {
-      fireEvent.press(footer());
-    });
-    await flush();
+    await confirmAt(at);
   }
 
   it('confirms the booked time and leads to the appointments or home, never back', async () => {

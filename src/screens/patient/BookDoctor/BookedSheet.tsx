@@ -1,13 +1,13 @@
 import { Modal, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { clock, longDate } from '@/language/dates';
 import { isArabic, t } from '@/language/lang';
 import { Button } from '@/ui/buttons';
 import { CheckIcon } from '@/ui/icons';
+import { Sheet } from '@/ui/surfaces';
 import { TamvikMark } from '@/ui/TamvikMark';
 import { AppText, Title } from '@/ui/text';
-import { colors, radius, space } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 
 type BookedSheetProps = {
   doctor: string;
@@ -19,7 +19,6 @@ type BookedSheetProps = {
 
 /** The confirmation over the doctor's page; leaving it always replaces the page. */
 export function BookedSheet({ doctor, at, onAppointments, onHome }: BookedSheetProps) {
-  const insets = useSafeAreaInsets();
   return (
     <Modal
       transparent
@@ -31,15 +30,13 @@ export function BookedSheet({ doctor, at, onAppointments, onHome }: BookedSheetP
     >
       <View style={styles.backdrop}>
         {at ? (
-          <View
+          <Sheet
             role="dialog"
             aria-modal
             aria-label={t('bookedTitle')}
+            bottomGap={22}
             // A portal outside the root on the web: the direction is set here again.
-            style={[
-              styles.sheet,
-              { paddingBottom: insets.bottom + 22, direction: isArabic() ? 'rtl' : 'ltr' },
-            ]}
+            style={[styles.sheet, { direction: isArabic() ? 'rtl' : 'ltr' }]}
           >
             <View style={styles.check}>
               <CheckIcon size={30} color={colors.champagne} strokeWidth={2.4} />
@@ -60,7 +57,7 @@ export function BookedSheet({ doctor, at, onAppointments, onHome }: BookedSheetP
               <Button title={t('tabAppointments')} onPress={onAppointments} />
               <Button title={t('tabHome')} variant="quiet" onPress={onHome} />
             </View>
-          </View>
+          </Sheet>
         ) : null}
       </View>
     </Modal>
@@ -69,15 +66,7 @@ export function BookedSheet({ doctor, at, onAppointments, onHome }: BookedSheetP
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(17,33,31,0.45)' },
-  sheet: {
-    backgroundColor: colors.ivory,
-    borderTopStartRadius: radius.sheet,
-    borderTopEndRadius: radius.sheet,
-    paddingHorizontal: space.screen,
-    paddingTop: 28,
-    alignItems: 'center',
-    gap: 14,
-  },
+  sheet: { paddingTop: 28, alignItems: 'center', gap: 14 },
   check: {
     width: 68,
     height: 68,

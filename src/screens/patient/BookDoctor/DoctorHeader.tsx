@@ -1,23 +1,21 @@
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { specialtyName } from '@/language/dates';
 import { t, tn } from '@/language/lang';
 import { cityName, clinicName, doctorName, initialFor } from '@/language/names';
 import type { DirectoryDoctor } from '@contract/records';
-import { BackButton } from '@/ui/header';
+import { BackButton, HeroHeader } from '@/ui/header';
 import { PinIcon } from '@/ui/icons';
 import { Avatar } from '@/ui/surfaces';
 import { Watermark } from '@/ui/TamvikMark';
 import { AppText, JoinedLine, Title } from '@/ui/text';
-import { colors, radius, space } from '@/ui/theme';
+import { colors, radius } from '@/ui/theme';
 
 // The back button's width, so the label sits in the middle.
 const BACK_WIDTH = 46;
 
 /** The dark head of the doctor's page: who, where, and the facts before booking. */
 export function DoctorHeader({ doctor }: { doctor: DirectoryDoctor }) {
-  const insets = useSafeAreaInsets();
   const specialty = specialtyName(doctor);
   const place = [
     clinicName(doctor.clinicName, doctor.clinicNameEn),
@@ -32,7 +30,7 @@ export function DoctorHeader({ doctor }: { doctor: DirectoryDoctor }) {
     { label: t('payment'), value: t('payAtClinic') },
   ];
   return (
-    <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
+    <HeroHeader topGap={10} style={styles.header}>
       <Watermark size={230} style={styles.watermark} />
       <View style={styles.topRow}>
         <BackButton dark />
@@ -84,20 +82,12 @@ export function DoctorHeader({ doctor }: { doctor: DirectoryDoctor }) {
           </View>
         ))}
       </View>
-    </View>
+    </HeroHeader>
   );
 }
 
 const styles = StyleSheet.create({
-  header: {
-    backgroundColor: colors.pine,
-    paddingHorizontal: space.screen,
-    paddingBottom: 22,
-    gap: 18,
-    overflow: 'hidden',
-    borderBottomStartRadius: radius.xl,
-    borderBottomEndRadius: radius.xl,
-  },
+  header: { paddingBottom: 22, gap: 18 },
   watermark: { top: -20, end: -70 },
   topRow: { flexDirection: 'row', alignItems: 'center' },
   topLabel: { flex: 1, textAlign: 'center', color: colors.onDarkMuted },

@@ -1,7 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { clock, dateOf, monthYear, weekday } from '@/language/dates';
 import { t } from '@/language/lang';
@@ -16,11 +15,11 @@ import type { BookableSlots, DirectoryDoctor } from '@contract/records';
 import { Button } from '@/ui/buttons';
 import { FormScroll } from '@/ui/FormScroll';
 import { goBack } from '@/ui/header';
-import { Screen } from '@/ui/Screen';
+import { Screen, ScreenFooter } from '@/ui/Screen';
 import { EmptyState, ErrorNote, Loading } from '@/ui/states';
 import { TextArea } from '@/ui/TextArea';
 import { Title } from '@/ui/text';
-import { colors, space } from '@/ui/theme';
+import { space } from '@/ui/theme';
 
 import { BookedSheet } from './BookedSheet';
 import { DoctorHeader } from './DoctorHeader';
@@ -44,7 +43,6 @@ export default function BookDoctor() {
   }, [id]);
   const page = useResource(load);
   const { run, busy } = useAction();
-  const insets = useSafeAreaInsets();
 
   const [pickedDay, setPickedDay] = useState<string | null>(null);
   const [pickedTime, setPickedTime] = useState<string | null>(null);
@@ -165,10 +163,10 @@ export default function BookDoctor() {
         </View>
       </FormScroll>
       {openDay ? (
-        <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
+        <ScreenFooter>
           {bookingError ? <ErrorNote message={bookingError} /> : null}
           <Button title={footerTitle} disabled={!chosenTime} loading={booking} onPress={book} />
-        </View>
+        </ScreenFooter>
       ) : null}
       <BookedSheet
         doctor={doctorName(doctor.fullName, doctor.fullNameEn)}
@@ -184,12 +182,4 @@ const styles = StyleSheet.create({
   failed: { flex: 1, justifyContent: 'center', paddingHorizontal: space.screen, gap: 14 },
   scroll: { flexGrow: 1, paddingBottom: 24 },
   body: { paddingHorizontal: space.screen, paddingTop: 20, gap: 16 },
-  footer: {
-    paddingHorizontal: space.screen,
-    paddingTop: 12,
-    gap: 10,
-    backgroundColor: colors.white,
-    borderTopWidth: 1,
-    borderTopColor: colors.line,
-  },
 });

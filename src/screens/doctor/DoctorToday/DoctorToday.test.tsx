@@ -1,16 +1,27 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 
-import { saveLanguage } from '@/language/lang';
 import { API_URL } from '@/service/client';
-import type { DoctorAppointment, DoctorProfile } from '@contract/records';
 
-import { installFakeFetch, routeTable, type Plan, type SentRequest } from '../../../test/fakeFetch';
-import { flush } from '../../../test/render';
-import { SafeArea } from '../../../test/safeArea';
+import { installFakeFetch, routeTable, type Plan } from '../../../../test/fakeFetch';
+import { flush } from '../../../../test/render';
 
-import DoctorToday from './DoctorToday';
+import {
+  TODAY,
+  dashes,
+  dayLoads,
+  figures,
+  nextCard,
+  openScreen,
+  profile,
+  progressWidth,
+  row,
+  serve,
+  setUpEachTest,
+  tagOf,
+  visit,
+} from './todayFixtures';
 
 // Mounting counts as the screen's first focus.
 jest.mock('expo-router', () => {
@@ -22,103 +33,7 @@ jest.mock('expo-router', () => {
   };
 });
 
-// Monday 2 March 2026, 10:00 on the phone's own clock.
-const NOW = new Date(2026, 2, 2, 10, 0);
-const TODAY = '2026-03-02';
-
-const profile: DoctorProfile = {
-  id: 2,
-  fullName: 'ليلى حداد',
-  fullNameEn: 'Laila Haddad',
-  specialtyCode: 'GENERAL',
-  specialtyAr: 'طب عام',
-  specialtyEn: 'General medicine',
-  clinicName: 'مركز الياسمين الطبي',
-  clinicNameEn: 'Al Yasmin Medical Center',
-  clinicOwner: false,
-};
-
-let nextId = 1;
-function visit(
-  time: string,
-  over: Partial<DoctorAppointment> = {},
-  day = TODAY,
-): DoctorAppointment {
-  const id = nextId++;
-  return {
-    id,
-    status: 'SCHEDULED',
-    appointmentDate: `${day}T${time}:00`,
-    patientId: 100 + id,
-    patientName: `Patient ${id}`,
-    reason: `Reason ${id}`,
-    ...over,
-  };
-}
-
-type Days = Record<string, DoctorAppointment[] | Plan>;
-
-function serve(days: Days, notifications: Plan = { status: 200, body: { unreadCount: 0 } }) {
-  const table: Record<string, Plan> = {
-    'GET /doctors/me': { status: 200, body: profile },
-    'GET /notifications': notifications,
-  };
-  for (const [day, answer] of Object.entries(days)) {
-    table[`GET /appointments/day?date=${day}`] = Array.isArray(answer)
-      ? { status: 200, body: answer }
-      : answer;
-  }
-  return installFakeFetch(routeTable(API_URL, table));
-}
-
-const dayLoads = (sent: SentRequest[]) => sent.filter((r) => r.url.includes('/appointments/day'));
-
-async function openScreen() {
-  render(
-    <SafeArea>
-      <DoctorToday />
-    </SafeArea>,
-  );
-  await flush();
-}
-
-/** The row of the patient (not the next-patient card), by the name its button reads. */
-const row = (name: string) => {
-  const rows = screen
-    .getAllByRole('button', { name: new RegExp(`${name}(?!\\d)`) })
-    .filter((button) => !within(button).queryByText('Next patient'));
-  expect(rows).toHaveLength(1);
-  return rows[0];
-};
-const nextCard = () => screen.getByRole('button', { name: /Next patient/ });
-const tagOf = (name: string) => within(row(name));
-
-const figures = () =>
-  ['statToday', 'statDone', 'statRemaining'].map(
-    (key) => within(screen.getByTestId(`stat-${key}`)).getByText(/^\d+$/).props.children,
-  );
-
-/** How many of the three figures wait for their day's answer. */
-const dashes = () =>
-  ['statToday', 'statDone', 'statRemaining'].filter(
-    (key) => within(screen.getByTestId(`stat-${key}`)).queryByText('–') !== null,
-  ).length;
-
-const progressWidth = () =>
-  StyleSheet.flatten(
-    screen.getByTestId('day-progress', { includeHiddenElements: true }).props.style,
-  ).width;
-
-beforeEach(async () => {
-  nextId = 1;
-  jest.useFakeTimers({ now: NOW });
-  jest.clearAllMocks();
-  await saveLanguage('en');
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+setUpEachTest();
 
 describe('the header and the day panel', () => {
   it('greets the doctor and sums the day up', async () => {
@@ -337,34 +252,43 @@ describe('the day strip', () => {
   });
 
   it.each<[string, Plan, string]>([
-    ['a refused', { status: 500, body: { message: 'The service is down.' } }, 'The service is down.'],
+    [
+      'a refused',
+      { status: 500, body: { message: 'The service is down.' } },
+      'The service is down.',
+    ],
     ['an unreachable', { fail: 0 }, "Can't reach Tamvik"],
-  ])('shows %s day change as its error with a retry, never as an empty day', async (_, plan, text) => {
-    const later = '2026-03-03';
-    let answer: Plan = plan;
-    const table = routeTable(API_URL, {
-      'GET /doctors/me': { status: 200, body: profile },
-      'GET /notifications': { status: 200, body: { unreadCount: 0 } },
-      [`GET /appointments/day?date=${TODAY}`]: { status: 200, body: [visit('10:30')] },
-      [`GET /appointments/day?date=${later}`]: () => answer,
-    });
-    const { sent } = installFakeFetch(table);
-    await openScreen();
-    fireEvent.press(screen.getAllByRole('radio')[1]);
-    // A network failure of a day never loaded is retried, as a first load is.
-    await flush(10000);
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.queryByText('No appointments on this day')).toBeNull();
-    expect(screen.queryByText('Patient 1')).toBeNull();
-    expect(dashes()).toBe(3);
+  ])(
+    'shows %s day change as its error with a retry, never as an empty day',
+    async (_, plan, text) => {
+      const later = '2026-03-03';
+      let answer: Plan = plan;
+      const table = routeTable(API_URL, {
+        'GET /doctors/me': { status: 200, body: profile },
+        'GET /notifications': { status: 200, body: { unreadCount: 0 } },
+        [`GET /appointments/day?date=${TODAY}`]: { status: 200, body: [visit('10:30')] },
+        [`GET /appointments/day?date=${later}`]: () => answer,
+      });
+      const { sent } = installFakeFetch(table);
+      await openScreen();
+      fireEvent.press(screen.getAllByRole('radio')[1]);
+      // A network failure of a day never loaded is retried, as a first load is.
+      await flush(10000);
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByText('No appointments on this day')).toBeNull();
+      expect(screen.queryByText('Patient 1')).toBeNull();
+      expect(dashes()).toBe(3);
 
-    answer = { status: 200, body: [visit('12:00', {}, later)] };
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    await flush();
-    expect(screen.getByText('Patient 2')).toBeTruthy();
-    expect(screen.queryByText(text)).toBeNull();
-    expect(dayLoads(sent).every((r) => r.url.endsWith(TODAY) || r.url.endsWith(later))).toBe(true);
-  });
+      answer = { status: 200, body: [visit('12:00', {}, later)] };
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await flush();
+      expect(screen.getByText('Patient 2')).toBeTruthy();
+      expect(screen.queryByText(text)).toBeNull();
+      expect(dayLoads(sent).every((r) => r.url.endsWith(TODAY) || r.url.endsWith(later))).toBe(
+        true,
+      );
+    },
+  );
 });
 
 describe('the turn of the day', () => {

@@ -8,10 +8,15 @@ import { closeDialog, currentDialog } from '@/platform/dialogStore';
 import { API_URL } from '@/service/client';
 import type { Absence, DoctorSchedule } from '@contract/records';
 
-import { installFakeFetch, routeTable, type Plan, type SentRequest } from '../../../test/fakeFetch';
-import { flush, renderWithDialogs } from '../../../test/render';
+import {
+  installFakeFetch,
+  routeTable,
+  type Plan,
+  type SentRequest,
+} from '../../../../test/fakeFetch';
+import { flush, renderWithDialogs } from '../../../../test/render';
 
-import Schedule from './Schedule';
+import Schedule from '.';
 
 // Mounting counts as the screen's first focus.
 jest.mock('expo-router', () => {
