@@ -26,9 +26,10 @@ test('the welcome screen is painted before the code runs, and the app takes over
   await expect(paintedTitle).toHaveText(s.welcomeTitle);
   await expect(paintedTitle).toBeVisible();
   await expect.poll(() => page.evaluate(() => document.fonts.status)).toBe('loaded');
-  // The picture cannot be used or read out: nothing on it works yet.
-  await expect(page.getByRole('heading', { name: s.welcomeTitle })).toHaveCount(0);
-  await expect(page.getByRole('button', { name: s.signIn })).toHaveCount(0);
+  // The picture is a live form: its fields take typing before the code runs (what is typed is
+  // carried over, firstPaintCarry.e2e.ts), and it reads out like the app's own screen.
+  await expect(painted.getByRole('heading', { name: s.welcomeTitle })).toBeVisible();
+  await expect(painted.getByLabel(s.phoneLabel, { exact: true })).toBeEditable();
   await snap(page, 'first-paint-ar');
   const before = await paintedTitle.boundingBox();
 

@@ -5,7 +5,9 @@ import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync 
 import path from 'node:path';
 
 import ar from '../src/language/strings/ar';
+import { colors } from '../src/ui/theme';
 import { pageWithFirstPaint, precompress, renderedScreen } from './webDelivery';
+import { WRITTEN, charactersOf, subsetFaces } from './webFonts';
 
 export const root = path.resolve(__dirname, '..');
 export const webDir = path.join(root, 'dist', 'web');
@@ -24,6 +26,7 @@ const sources = [
   'package.json',
   'scripts/webBuild.ts',
   'scripts/webDelivery.ts',
+  'scripts/webFonts.ts',
   'babel.config.js',
 ];
 
@@ -62,9 +65,19 @@ function expoExport(outputDir: string, env: NodeJS.ProcessEnv): void {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
+/** The app's own source files, whose every character the faces must be able to draw. */
+function appSources(dir = path.join(root, 'src')): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return appSources(full);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
+  });
+}
+
 /**
  * Exports the app as one page into `dir`, renders the welcome screen to HTML in a second export
- * and paints it into that page, then compresses every file for the service.
+ * and paints it into that page, cuts the faces down to what the app writes, then compresses
+ * every file for the service.
  */
 export async function buildWeb(dir: string, env: NodeJS.ProcessEnv): Promise<void> {
   const rendered = `${dir}-rendered`;
@@ -72,6 +85,8 @@ export async function buildWeb(dir: string, env: NodeJS.ProcessEnv): Promise<voi
   expoExport(rendered, { ...env, TAMVIK_WEB_OUTPUT: 'static' });
   const screen = renderedScreen(readFileSync(path.join(rendered, 'welcome.html'), 'utf8'));
   rmSync(rendered, { recursive: true, force: true });
+  const faces = await subsetFaces(dir, WRITTEN + (await charactersOf(appSources())));
+  for (const [from, to] of faces) screen.fontFaces = screen.fontFaces.split(from).join(to);
   const index = path.join(dir, 'index.html');
   const page = pageWithFirstPaint(readFileSync(index, 'utf8'), screen, {
     description: ar.pageDescription,
@@ -79,6 +94,17 @@ export async function buildWeb(dir: string, env: NodeJS.ProcessEnv): Promise<voi
     languageKey: 'tamvik.lang',
     paintedLanguage: 'ar',
     iconPath: '/favicon.svg',
+    controls: {
+      phone: ar.phoneLabel,
+      password: ar.passwordLabel,
+      reveal: ar.showPassword,
+      // The language chip names the other language in that language.
+      language: 'English',
+      forgot: ar.forgotPassword,
+      signIn: ar.signIn,
+      register: ar.createOne,
+    },
+    readyButton: { fill: colors.pine, border: colors.gold, text: colors.ivory },
   });
   writeFileSync(index, page);
   await precompress(dir);

@@ -9,12 +9,23 @@ import { pageWithFirstPaint, precompress, renderedScreen } from './webDelivery';
 const face = (family: string) =>
   `@font-face{font-family:"${family}";src:url("/assets/${family}.0123456789abcdef0123456789abcdef.ttf");font-display:auto}`;
 
+// The welcome form as React Native Web renders it: real inputs, a greyed button, links as divs.
+const form = [
+  '<button aria-label="Other language" role="button" tabindex="0" type="button"><div>Other language</div></button>',
+  '<input type="tel" aria-label="Phone" value=""/>',
+  '<input type="password" aria-label="Password" value=""/>',
+  '<button aria-label="Show" role="button" tabindex="0" type="button"></button>',
+  '<div aria-busy="false" aria-label="Forgot?" role="link" tabindex="0">Forgot?</div>',
+  '<button aria-busy="false" aria-disabled="true" disabled="" aria-label="Sign in" role="button" tabindex="-1" type="button"><div>Sign in</div></button>',
+  '<div aria-busy="false" aria-label="Create one" role="link" tabindex="0">Create one</div>',
+].join('');
+
 // What Expo Router renders at export, cut down: one face drawn inline, one through a class, and
 // one registered that nothing on the screen draws.
 const rendered = `<!DOCTYPE html><html lang="en"><head>
 <style id="react-native-stylesheet">.r-a{font-family:Display;}.r-b{color:red;}.r-unused{font-family:Spare;}</style>
 <style id="expo-generated-fonts">${face('Display')}\n${face('Body')}\n${face('Spare')}</style>
-</head><body><div id="root"><div class="css-1 r-a">Title</div><div style="font-family:Body;font-size:15px">Text</div></div><script src="/_expo/entry-x.js" defer></script>
+</head><body><div id="root"><div class="css-1 r-a">Title</div><div style="font-family:Body;font-size:15px">Text</div>${form}</div><script src="/_expo/entry-x.js" defer></script>
 </body></html>`;
 
 const exported = `<!DOCTYPE html>
@@ -34,6 +45,16 @@ const facts = {
   languageKey: 'app.lang',
   paintedLanguage: 'ar',
   iconPath: '/favicon.svg',
+  controls: {
+    phone: 'Phone',
+    password: 'Password',
+    reveal: 'Show',
+    language: 'Other language',
+    forgot: 'Forgot?',
+    signIn: 'Sign in',
+    register: 'Create one',
+  },
+  readyButton: { fill: '#010101', border: '#020202', text: '#030303' },
 };
 
 const page = () => pageWithFirstPaint(exported, renderedScreen(rendered), facts);
@@ -41,19 +62,39 @@ const page = () => pageWithFirstPaint(exported, renderedScreen(rendered), facts)
 describe('the page painted ahead of the code', () => {
   it('preloads the faces the screen draws and no other, and keeps every face registered', () => {
     const html = page();
-    const preloads = html.match(/<link rel="preload"[^>]*>/g) ?? [];
+    const preloads = html.match(/<link rel="preload"[^>]*as="font"[^>]*>/g) ?? [];
     expect(preloads.map((link) => /assets\/(\w+)\./.exec(link)?.[1])).toEqual(['Display', 'Body']);
     expect(preloads.every((link) => link.includes('crossorigin'))).toBe(true);
     expect(html).toContain('font-family:"Spare"');
   });
 
-  it('paints the screen beside the empty root, inert and hidden from readers', () => {
+  it('paints the screen beside the empty root, its controls named and the sign-in pressable', () => {
     const html = page();
     expect(html).toContain('<div id="root"></div>');
-    expect(html).toMatch(
-      /<div id="first-paint" inert aria-hidden="true"><div class="css-1 r-a">Title<\/div>/,
-    );
+    expect(html).toMatch(/<div id="first-paint"><div class="css-1 r-a">Title<\/div>/);
     expect(html).toContain('.r-a{font-family:Display;}');
+    const named = [...html.matchAll(/<[a-z]+ [^>]*data-early="(\w+)"/g)].map((match) => match[1]);
+    expect(named.sort()).toEqual(Object.keys(facts.controls).sort());
+    const button = /<button[^>]*data-early="signIn"[^>]*>/.exec(html)?.[0];
+    expect(button).not.toContain('disabled=""');
+    expect(button).toContain('tabindex="0"');
+  });
+
+  it('fetches the code beside the faces', () => {
+    const links = page().match(/<link rel="preload"[^>]*>/g) ?? [];
+    expect(links).toContain(
+      '<link rel="preload" href="/_expo/static/js/web/entry-abc.js" as="script">',
+    );
+  });
+
+  it.each([
+    ['missing', 'Phone', 'Mobile'],
+    ['twice', 'Create one', 'Sign in'],
+  ])('refuses a painted screen with a control %s', (_, label, replacement) => {
+    const changed = rendered.replace(`aria-label="${label}"`, `aria-label="${replacement}"`);
+    expect(() => pageWithFirstPaint(exported, renderedScreen(changed), facts)).toThrow(
+      /no single control/,
+    );
   });
 
   it('escapes the description and loads the code from a script of its own', () => {
@@ -111,6 +152,7 @@ async function visit({ path: pathname, stored = {}, storageFails, fontsFail }: V
           return fontsFail ? Promise.reject(new Error('404')) : Promise.resolve([]);
         },
       },
+      getElementById: () => null,
       createElement: () => ({ src: '', async: true }),
       body: { appendChild: (script: { src: string }) => added.push(script.src) },
     },

@@ -5,6 +5,15 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
+import {
+  EARLY_GLOBAL,
+  MIN_PHONE_LENGTH,
+  paintedActions,
+  paintedFields,
+  paintedToggles,
+  type PaintedControl,
+} from '../src/platform/firstPaintCarry';
+
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
@@ -18,6 +27,10 @@ export interface PageFacts {
   paintedLanguage: string;
   /** An icon for the browser's tab, at the site's root. */
   iconPath: string;
+  /** The accessible label of every control of the painted screen, in the painted language. */
+  controls: Record<PaintedControl, string>;
+  /** The colours of the sign-in button once the form is complete. */
+  readyButton: { fill: string; border: string; text: string };
 }
 
 export interface RenderedScreen {
@@ -93,18 +106,79 @@ function attribute(text: string): string {
 export const FACES_FIRST_MS = 3000;
 
 /**
+ * Names each control of the painted screen (`data-early`), found by its label, and lets the
+ * sign-in button take presses: the page's script says whether the form is complete.
+ */
+export function markControls(markup: string, controls: Record<PaintedControl, string>): string {
+  let out = markup;
+  for (const [name, label] of Object.entries(controls)) {
+    const needle = `aria-label="${attribute(label)}"`;
+    const at = out.indexOf(needle);
+    if (at < 0 || out.includes(needle, at + 1)) {
+      throw new Error(`The painted screen has no single control labelled "${label}"`);
+    }
+    const start = out.lastIndexOf('<', at);
+    const end = out.indexOf('>', at);
+    let tag = out.slice(start, end).replace(needle, `${needle} data-early="${name}"`);
+    if (name === 'signIn')
+      tag = tag.replace(' disabled=""', '').replace('tabindex="-1"', 'tabindex="0"');
+    out = out.slice(0, start) + tag + out.slice(end);
+  }
+  return out;
+}
+
+/**
+ * The painted screen's own script: its fields are real inputs that keep what is typed, the
+ * sign-in button looks ready once the form is complete, and the last action pressed is kept in
+ * a global for the app, which acts on it once its code runs (src/platform/firstPaint.web.ts).
+ */
+function earlyInputScript(): string {
+  const [phone, password] = paintedFields;
+  const [reveal] = paintedToggles;
+  const signIn: (typeof paintedActions)[number] = 'signIn';
+  return [
+    '<script>',
+    "(function(){var p=document.getElementById('first-paint');if(!p)return;",
+    `var early=window[${JSON.stringify(EARLY_GLOBAL)}]={action:null};`,
+    "function el(n){return p.querySelector('[data-early=\"'+n+'\"]');}",
+    `var phone=el(${JSON.stringify(phone)}),password=el(${JSON.stringify(password)}),signIn=el(${JSON.stringify(signIn)});`,
+    'if(!phone||!password||!signIn)return;',
+    `function complete(){return phone.value.trim().length>=${MIN_PHONE_LENGTH}&&password.value.length>0;}`,
+    "function update(){var c=complete();p.classList.toggle('early-ready',c);signIn.setAttribute('aria-disabled',c?'false':'true');}",
+    'function press(n){',
+    `if(n===${JSON.stringify(reveal)}){password.type=password.type==='password'?'text':'password';return;}`,
+    `if(n===${JSON.stringify(signIn)}&&!complete())return;`,
+    'early.action=n;',
+    'var busy=p.querySelectorAll(\'[data-early][aria-busy="true"]\');',
+    "for(var i=0;i<busy.length;i++)busy[i].setAttribute('aria-busy','false');",
+    "el(n).setAttribute('aria-busy','true');}",
+    "p.addEventListener('input',update);",
+    "p.addEventListener('click',function(e){var t=e.target&&e.target.closest?e.target.closest('[data-early]'):null;",
+    "if(!t||t.tagName==='INPUT')return;e.preventDefault();press(t.getAttribute('data-early'));});",
+    "p.addEventListener('keydown',function(e){var t=e.target,n=t&&t.getAttribute&&t.getAttribute('data-early');",
+    "if(!n||(e.key!=='Enter'&&e.key!==' '))return;",
+    `if(t===phone||t===password){if(e.key==='Enter'){e.preventDefault();if(t===phone)password.focus();else press(${JSON.stringify(signIn)});}return;}`,
+    "if(t.tagName!=='BUTTON'){e.preventDefault();press(n);}});",
+    'update();})();',
+    '</script>',
+  ].join('');
+}
+
+/**
  * The product's page with the rendered welcome screen painted over the empty root until the app
- * has drawn its own. The picture is neither focusable nor read out, and a stored session, another
- * stored language or any address but the start hides it, so nobody sees a screen they will not get.
- * The faces it uses are fetched first and the app's code after them and a painted frame (or after
- * FACES_FIRST_MS), so on a slow line the picture is whole before the code takes the bandwidth.
+ * has drawn its own. A stored session, another stored language or any address but the start
+ * hides it, so nobody sees a screen they will not get. The picture's fields take typing at once
+ * and its buttons take presses, which the app carries over when its code runs.
+ * The faces it uses and the app's code are all fetched at once; the code runs after those faces
+ * and a painted frame (or after FACES_FIRST_MS), so the picture is whole before the code holds
+ * the page up.
  */
 export function pageWithFirstPaint(page: string, screen: RenderedScreen, facts: PageFacts): string {
   const used = familiesUsed(screen);
   const faces = facesOf(screen.fontFaces).filter((face) => used.has(face.family));
   const preloads = faces.map(
     (face) =>
-      `<link rel="preload" href="${attribute(face.url)}" as="font" type="font/ttf" crossorigin>`,
+      `<link rel="preload" href="${attribute(face.url)}" as="font" type="font/${face.url.endsWith('.woff2') ? 'woff2' : 'ttf'}" crossorigin>`,
   );
   const decide = [
     '<script>',
@@ -115,15 +189,6 @@ export function pageWithFirstPaint(page: string, screen: RenderedScreen, facts: 
     "if(hide)document.documentElement.className+=' no-first-paint';})();",
     '</script>',
   ].join('');
-  const head = [
-    `<meta name="description" content="${attribute(facts.description)}" />`,
-    `<link rel="icon" href="${attribute(facts.iconPath)}" type="image/svg+xml">`,
-    ...preloads,
-    screen.fontFaces,
-    screen.styleSheet,
-    '<style>#first-paint{position:fixed;inset:0;display:flex;z-index:1}.no-first-paint #first-paint{display:none}</style>',
-    decide,
-  ].join('\n    ');
   const scripts = [...page.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
   if (
     !page.includes('</head>') ||
@@ -132,6 +197,26 @@ export function pageWithFirstPaint(page: string, screen: RenderedScreen, facts: 
   ) {
     throw new Error('The exported page has no head, no empty root element or no script');
   }
+  const ready = facts.readyButton;
+  const signIn = '#first-paint.early-ready [data-early="signIn"]';
+  const head = [
+    `<meta name="description" content="${attribute(facts.description)}" />`,
+    `<link rel="icon" href="${attribute(facts.iconPath)}" type="image/svg+xml">`,
+    ...preloads,
+    // The code comes down beside the faces rather than after them.
+    ...scripts.map((script) => `<link rel="preload" href="${attribute(script[1])}" as="script">`),
+    screen.fontFaces,
+    screen.styleSheet,
+    [
+      '<style>#first-paint{position:fixed;inset:0;display:flex;z-index:1}.no-first-paint #first-paint{display:none}',
+      // Rendered greyed and untouchable with the form empty; the page's script judges it now.
+      '#first-paint [data-early="signIn"]{pointer-events:auto!important}',
+      `${signIn}{background-color:${ready.fill}!important;border-color:${ready.border}!important;cursor:pointer}`,
+      `${signIn} *{color:${ready.text}!important}`,
+      '#first-paint [data-early][aria-busy="true"]{opacity:.7}</style>',
+    ].join(''),
+    decide,
+  ].join('\n    ');
   const loader = [
     '<script>',
     `(function(){var sources=${JSON.stringify(scripts.map((script) => script[1]))};`,
@@ -147,9 +232,10 @@ export function pageWithFirstPaint(page: string, screen: RenderedScreen, facts: 
   ].join('');
   let out = page.replace('</head>', `    ${head}\n  </head>`);
   for (const script of scripts) out = out.replace(script[0], '');
+  const picture = markControls(screen.markup, facts.controls);
   return out.replace(
     '<div id="root"></div>',
-    `<div id="root"></div>\n    <div id="first-paint" inert aria-hidden="true">${screen.markup}</div>\n    ${loader}`,
+    `<div id="root"></div>\n    <div id="first-paint">${picture}</div>\n    ${earlyInputScript()}\n    ${loader}`,
   );
 }
 

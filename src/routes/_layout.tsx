@@ -1,1 +1,3 @@
+import '@/screens/lazyRoutesAhead';
+
 export { default, ErrorBoundary } from '@/shell/RootLayout';

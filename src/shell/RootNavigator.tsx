@@ -17,8 +17,6 @@ import { PushBridge } from './PushBridge';
 import { RouteTracker } from './RouteTracker';
 import { useAuth, type Session } from './session';
 
-const PRELOAD_AFTER_MS = 1000;
-
 /** Holds the splash screen until the session, the fonts and the saved language are all ready. */
 export function RootNavigator() {
   const { ready, session } = useAuth();
@@ -47,13 +45,13 @@ export function RootNavigator() {
     dropFirstPaint();
   }, [open]);
 
-  // Once signed in, the browser fetches the code of the role's other screens while idle.
+  // Once signed in and drawn, the browser fetches the code of the role's other screens, so that
+  // no tab waits for its code on the first tap. Not earlier: on a slow line they would hold up
+  // the faces the first screen waits for.
   const role =
     session?.role === 'PATIENT' ? 'PATIENT' : session?.role === 'DOCTOR' ? 'DOCTOR' : null;
   useEffect(() => {
-    if (!open || !role) return;
-    const timer = setTimeout(() => preloadScreens(role), PRELOAD_AFTER_MS);
-    return () => clearTimeout(timer);
+    if (open && role) preloadScreens(role);
   }, [open, role]);
 
   if (!open) return null;

@@ -1,6 +1,7 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { saveLanguage, type Lang } from '@/language/lang';
+import type { EarlyInput } from '@/platform/firstPaintCarry';
 import { API_URL, setAuthToken } from '@/service/client';
 
 import { installFakeFetch, routeTable, type Plan } from '../../../test/fakeFetch';
@@ -10,6 +11,17 @@ jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
   hideAsync: jest.fn(async () => {}),
+}));
+// What the page painted before the code ran hands over; nothing unless a test sets it.
+const mockEarly: { current: EarlyInput | null } = { current: null };
+jest.mock('@/platform/firstPaint', () => ({
+  renderingAhead: false,
+  dropFirstPaint: () => {},
+  takeEarlyInput: () => {
+    const taken = mockEarly.current;
+    mockEarly.current = null;
+    return taken;
+  },
 }));
 
 async function openWelcome(
@@ -149,5 +161,63 @@ describe('the language chip', () => {
     expect(await screen.findByRole('button', { name: 'English' }, { timeout: 3000 })).toBeTruthy();
     expect(secureEntries.get('tamvik.lang')).toBe('ar');
     expect(screen.getByLabelText('رقم الهاتف').props.value).toBe('');
+  });
+});
+
+describe('what was done on the painted page before the code ran', () => {
+  const early = (input: Partial<EarlyInput>): EarlyInput => ({
+    phone: '',
+    password: '',
+    revealed: false,
+    action: null,
+    focused: null,
+    ...input,
+  });
+  const logins = <T extends { url: string }>(sent: T[]) =>
+    sent.filter((r) => r.url.endsWith('/auth/login'));
+  // The pending press may lead away before the form could be looked for.
+  async function openAfter(input: Partial<EarlyInput>) {
+    mockEarly.current = early(input);
+    await saveLanguage('en');
+    secureEntries.set('tamvik.lang', 'en');
+    const fake = installFakeFetch(
+      routeTable(API_URL, {
+        'POST /auth/login': { status: 200, body: { token: 't', role: 'PATIENT' } },
+      }),
+    );
+    const app = renderRouter('./src/routes', { initialUrl: '/welcome' });
+    return { app, sent: fake.sent };
+  }
+
+  it('a pending sign-in is sent once with the typed number and password', async () => {
+    const { app, sent } = await openAfter({
+      phone: '0944 123 456',
+      password: 'secret',
+      action: 'signIn',
+    });
+    await waitFor(() => expect(app.getPathname()).toBe('/home'));
+    expect(logins(sent).map((request) => request.body)).toEqual([
+      { phoneNumber: '0944123456', password: 'secret' },
+    ]);
+  });
+
+  it.each<[string, Partial<EarlyInput>, string]>([
+    ['"Create one" opens the registration', { action: 'register' }, '/register'],
+    ['"Forgot password?" opens the reset', { action: 'forgot' }, '/forgot-password'],
+    ['a sign-in on an incomplete form waits', { phone: '0944', action: 'signIn' }, '/welcome'],
+  ])('%s', async (_, input, landing) => {
+    const { app, sent } = await openAfter(input);
+    await waitFor(() => expect(app.getPathname()).toBe(landing));
+    expect(logins(sent)).toEqual([]);
+  });
+
+  it('the typed values are in the fields, shown as they were, and nothing is sent', async () => {
+    mockEarly.current = early({ phone: '0944 12x3', password: 'half', revealed: true });
+    const { sent } = await openWelcome('en');
+    // The phone field keeps only what a number can hold, as when typed here.
+    expect(phoneField().props.value).toBe('0944 123');
+    expect(passwordField().props.value).toBe('half');
+    expect(passwordField().props.secureTextEntry).toBe(false);
+    expect(logins(sent)).toEqual([]);
   });
 });

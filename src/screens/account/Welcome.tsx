@@ -1,43 +1,44 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t, type Lang } from '@/language/lang';
+import { takeEarlyInput } from '@/platform/firstPaint';
+import { signInComplete } from '@/platform/firstPaintCarry';
 import { errorMessage } from '@/service/client';
 import { useAction } from '@/service/useAction';
 import { useAuth } from '@/shell/session';
 import { Button, TextLink } from '@/ui/buttons';
 import { PasswordField } from '@/ui/fields';
+import { HeroHeader } from '@/ui/header';
 import { useLanguage } from '@/ui/LanguageProvider';
-import { PhoneField } from '@/ui/PhoneField';
+import { PhoneField, phoneText } from '@/ui/PhoneField';
 import { Screen } from '@/ui/Screen';
 import { ErrorNote } from '@/ui/states';
+import { Sheet } from '@/ui/surfaces';
 import { TamvikMark, Watermark } from '@/ui/TamvikMark';
 import { AppText, Title } from '@/ui/text';
-import { colors, fonts, space } from '@/ui/theme';
+import { colors, fonts } from '@/ui/theme';
 
 // Brand and language names read the same whichever language is in force.
 const WORDMARK = 'تَمفيك';
 const LATIN_NAME = 'TAMVIK';
 const languageNames: Record<Lang, string> = { ar: 'العربية', en: 'English' };
 
-// Only enough to be worth sending; the service judges the number itself.
-const MIN_PHONE_LENGTH = 9;
-
 /** The first screen of a signed-out user: the brand, the language chip and the sign-in form. */
 export default function Welcome() {
   const { signIn } = useAuth();
   const { lang, changeLanguage } = useLanguage();
-  const insets = useSafeAreaInsets();
   const { run, busy } = useAction();
 
-  const [phone, setPhone] = useState('');
-  const [password, setPassword] = useState('');
-  const [revealed, setRevealed] = useState(false);
+  // What was typed on the page painted before the code ran is carried over, not lost.
+  const [early] = useState(takeEarlyInput);
+  const [phone, setPhone] = useState(() => phoneText(early?.phone ?? ''));
+  const [password, setPassword] = useState(early?.password ?? '');
+  const [revealed, setRevealed] = useState(early?.revealed ?? false);
   const [error, setError] = useState('');
 
-  const complete = phone.trim().length >= MIN_PHONE_LENGTH && password.length > 0;
+  const complete = signInComplete(phone, password);
   const otherLang: Lang = lang === 'ar' ? 'en' : 'ar';
 
   const submit = () => {
@@ -49,9 +50,22 @@ export default function Welcome() {
     });
   };
 
+  // A press on the painted page is acted on once, as soon as the code runs.
+  const owed = useRef(early?.action ?? null);
+  useEffect(() => {
+    const action = owed.current;
+    owed.current = null;
+    if (action === 'signIn') submit();
+    else if (action === 'language') changeLanguage(otherLang);
+    else if (action === 'register') router.push('/register');
+    else if (action === 'forgot') router.push('/forgot-password');
+    // Only the first drawing owes it; `submit` reads the carried values.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   return (
     <Screen edges="none" tone="pine" body="form" bleed bounces={false} lightStatusBar>
-      <View style={[styles.hero, { paddingTop: insets.top + 18 }]}>
+      <HeroHeader topGap={18} shape="square" style={styles.hero}>
         <Watermark size={380} style={styles.watermark} />
         <View style={styles.chipRow}>
           <Pressable
@@ -80,9 +94,9 @@ export default function Welcome() {
         <Title size={21} style={styles.tagline}>
           {t('tagline')}
         </Title>
-      </View>
+      </HeroHeader>
 
-      <View style={[styles.sheet, { paddingBottom: insets.bottom + 24 }]}>
+      <Sheet bottomGap={24} style={styles.sheet}>
         <View style={styles.heading}>
           <Title size={26} accessibilityRole="header" testID="welcome-title">
             {t('welcomeTitle')}
@@ -95,6 +109,7 @@ export default function Welcome() {
           value={phone}
           onChangeText={setPhone}
           returnKeyType="next"
+          autoFocus={early?.focused === 'phone'}
         />
         <PasswordField
           kind="current"
@@ -103,6 +118,7 @@ export default function Welcome() {
           onChangeText={setPassword}
           placeholder="••••••••"
           returnKeyType="go"
+          autoFocus={early?.focused === 'password'}
           onSubmitEditing={submit}
           revealed={revealed}
           onToggleReveal={() => setRevealed((shown) => !shown)}
@@ -131,19 +147,13 @@ export default function Welcome() {
             onPress={() => router.push('/register')}
           />
         </View>
-      </View>
+      </Sheet>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  hero: {
-    backgroundColor: colors.pine,
-    alignItems: 'center',
-    paddingHorizontal: space.screen,
-    paddingBottom: 40,
-    overflow: 'hidden',
-  },
+  hero: { alignItems: 'center', paddingBottom: 40 },
   watermark: { top: -120, end: -150 },
   chipRow: {
     alignSelf: 'stretch',
@@ -168,10 +178,8 @@ const styles = StyleSheet.create({
 
   sheet: {
     flexGrow: 1,
-    backgroundColor: colors.ivory,
     borderTopStartRadius: 40,
     borderTopEndRadius: 40,
-    paddingHorizontal: space.screen,
     paddingTop: 32,
     gap: 16,
   },

@@ -1,0 +1,78 @@
+import crypto from 'node:crypto';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { WRITTEN, charactersOf, rehashed, subsetFaces } from './webFonts';
+
+const HASH = '0123456789abcdef0123456789abcdef';
+const md5 = (data: string | Buffer) => crypto.createHash('md5').update(data).digest('hex');
+const source =
+  require.resolve('@expo-google-fonts/el-messiri/600SemiBold/ElMessiri_600SemiBold.ttf');
+
+describe('renaming a content-hashed file', () => {
+  it.each([
+    [`/js/entry-${HASH}.js`, 'x', undefined, `/js/entry-${md5('x')}.js`],
+    [`/a/Face.${HASH}.ttf`, 'x', '.woff2', `/a/Face.${md5('x')}.woff2`],
+  ])('%s', (file, data, ending, expected) => {
+    expect(rehashed(file, data, ending)).toBe(expected);
+  });
+});
+
+describe('cutting the faces down for the web', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'tamvik-faces-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  const write = (file: string, data: string | Buffer) => {
+    mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+    writeFileSync(path.join(dir, file), data);
+  };
+  const jsFiles = () => readdirSync(path.join(dir, 'js')).sort();
+
+  it('writes a WOFF2 subset and renames every bundle up the chain that names it', async () => {
+    const face = `/assets/Face.${HASH}.ttf`;
+    write(face, readFileSync(source));
+    // The entry names the chunk that holds the face's address; the page names the entry.
+    write(`js/fonts-${HASH}.js`, `m.exports="${face}"`);
+    write(`js/entry-${'1'.repeat(32)}.js`, `load("/js/fonts-${HASH}.js")`);
+    write(`js/other-${'2'.repeat(32)}.js`, 'untouched');
+    write('index.html', `<script src="/js/entry-${'1'.repeat(32)}.js"></script>`);
+
+    const faces = await subsetFaces(dir, WRITTEN);
+    const woff2 = faces.get(face) ?? '';
+    expect(woff2).toMatch(/^\/assets\/Face\.[0-9a-f]{32}\.woff2$/);
+    const data = readFileSync(path.join(dir, woff2));
+    expect(data.subarray(0, 4).toString()).toBe('wOF2');
+    expect(data.length).toBeLessThan(readFileSync(source).length / 2);
+    expect(readdirSync(path.join(dir, 'assets'))).toEqual([path.basename(woff2)]);
+
+    const [entry, fonts, other] = jsFiles();
+    expect(other).toBe(`other-${'2'.repeat(32)}.js`);
+    for (const name of [entry, fonts]) {
+      const body = readFileSync(path.join(dir, 'js', name), 'utf8');
+      expect(name).toContain(md5(body));
+    }
+    expect(readFileSync(path.join(dir, 'js', fonts), 'utf8')).toBe(`m.exports="${woff2}"`);
+    expect(readFileSync(path.join(dir, 'js', entry), 'utf8')).toBe(`load("/js/${fonts}")`);
+    expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toContain(`/js/${entry}`);
+  });
+
+  it('refuses bundles that name one another', async () => {
+    const face = `/assets/Face.${HASH}.ttf`;
+    write(face, readFileSync(source));
+    write(`js/a-${'1'.repeat(32)}.js`, `"${face}" b-${'2'.repeat(32)}.js`);
+    write(`js/b-${'2'.repeat(32)}.js`, `"${face}" a-${'1'.repeat(32)}.js`);
+    await expect(subsetFaces(dir, WRITTEN)).rejects.toThrow(/cycle/);
+  });
+
+  it('collects the characters beyond ASCII that sources hold', async () => {
+    write('a.ts', "const a = 'تمفيك';");
+    write('b.ts', "const b = '•• é';");
+    expect(await charactersOf([path.join(dir, 'a.ts'), path.join(dir, 'b.ts')])).toBe(
+      [...'تمفيك•é'].sort().join(''),
+    );
+  });
+});
