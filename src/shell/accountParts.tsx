@@ -5,9 +5,10 @@ import { t } from '@/language/lang';
 import { showDialog } from '@/platform/dialogs';
 import { Button, pressedLook } from '@/ui/buttons';
 import { confirm } from '@/ui/confirm';
-import { LogoutIcon, TrashIcon } from '@/ui/icons';
+import { EditIcon, GlobeIcon, LockIcon, LogoutIcon, TrashIcon } from '@/ui/icons';
 import { useLanguage } from '@/ui/LanguageProvider';
 import { LegalLinks } from '@/ui/LegalLinks';
+import { MenuRow } from '@/ui/MenuRow';
 import { TamvikMark } from '@/ui/TamvikMark';
 import { AppText } from '@/ui/text';
 import { colors } from '@/ui/theme';
@@ -27,6 +28,34 @@ export function useLanguageChooser(route: Href): () => void {
         { text: t('dismiss'), style: 'cancel' },
       ],
     });
+}
+
+type AccountRowsProps = {
+  /** The account screen, where the app comes back after a language switch. */
+  home: Href;
+  /** The role's own profile editing. */
+  editProfile: Href;
+};
+
+/** The rows every account menu opens with: the profile's editing, the password, the language. */
+export function AccountRows({ home, editProfile }: AccountRowsProps) {
+  const chooseLanguage = useLanguageChooser(home);
+  return (
+    <>
+      <MenuRow Icon={EditIcon} title={t('editProfile')} onPress={() => router.push(editProfile)} />
+      <MenuRow
+        Icon={LockIcon}
+        title={t('changePassword')}
+        onPress={() => router.push('/change-password')}
+      />
+      <MenuRow
+        Icon={GlobeIcon}
+        title={t('language')}
+        value={t('languageName')}
+        onPress={chooseLanguage}
+      />
+    </>
+  );
 }
 
 /** The close of an account screen: sign-out (after asking), account deletion, and the brand. */

@@ -5,8 +5,8 @@ import { t } from '@/language/lang';
 import { showDialog } from '@/platform/dialogs';
 import { password } from '@contract/fieldRules';
 import { changePassword } from '@/service/endpoints';
-import { explain, failing, formFailure } from '@/service/formErrors';
-import { useAction } from '@/service/useAction';
+import { explain, failing, type FieldMessages } from '@/service/formErrors';
+import { useServiceForm } from '@/service/useServiceForm';
 import { useAuth } from '@/shell/session';
 import { Button } from '@/ui/buttons';
 import { PasswordField } from '@/ui/fields';
@@ -17,17 +17,18 @@ import { AppText } from '@/ui/text';
 import { colors } from '@/ui/theme';
 
 type FieldKey = 'current' | 'password' | 'confirm';
-type FieldErrors = Partial<Record<FieldKey, string>>;
 /** The service's names of the fields this form shows. */
 const SERVICE_FIELDS: Readonly<Record<string, FieldKey>> = {
   currentPassword: 'current',
   newPassword: 'password',
 };
 
-const SAVE = 'save';
-
 /** Every failing rule at once; the current password is judged by the service, not here. */
-export function validatePasswords(current: string, next: string, confirm: string): FieldErrors {
+export function validatePasswords(
+  current: string,
+  next: string,
+  confirm: string,
+): FieldMessages<FieldKey> {
   return failing<FieldKey>({
     current: current === '' ? t('errPassword') : null,
     password: explain(password(next)),
@@ -38,40 +39,23 @@ export function validatePasswords(current: string, next: string, confirm: string
 /** A signed-in user replaces the password; this phone stays signed in with the new token. */
 export default function ChangePassword() {
   const { replaceToken } = useAuth();
-  const { run, busy } = useAction();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
   const [revealed, setRevealed] = useState(false);
-  const [errors, setErrors] = useState<FieldErrors>({});
-  const [note, setNote] = useState<string | null>(null);
+  const form = useServiceForm(SERVICE_FIELDS);
+  const { errors } = form;
 
-  const save = () => {
-    if (busy(SAVE)) return;
-    const found = validatePasswords(current, next, confirm);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
-    setNote(null);
-    void run(
-      SAVE,
-      async () => {
-        const answer = await changePassword({ currentPassword: current, newPassword: next });
-        await replaceToken(answer.token);
-        showDialog({
-          title: t('passwordChanged'),
-          message: t('changePasswordHint'),
-          buttons: [{ text: t('done'), onPress: goBack }],
-        });
-      },
-      {
-        onError: (failure) => {
-          const { fields, note: said } = formFailure(failure, SERVICE_FIELDS);
-          if (fields && Object.keys(fields).length > 0) setErrors(fields);
-          setNote(said);
-        },
-      },
-    );
-  };
+  const save = () =>
+    form.submit(validatePasswords(current, next, confirm), async () => {
+      const answer = await changePassword({ currentPassword: current, newPassword: next });
+      await replaceToken(answer.token);
+      showDialog({
+        title: t('passwordChanged'),
+        message: t('changePasswordHint'),
+        buttons: [{ text: t('done'), onPress: goBack }],
+      });
+    });
 
   const reveal = { revealed, onToggleReveal: () => setRevealed((on) => !on) };
 
@@ -102,8 +86,8 @@ export default function ChangePassword() {
         onChangeText={setConfirm}
         error={errors.confirm}
       />
-      {note ? <ErrorNote message={note} /> : null}
-      <Button title={t('saveChanges')} loading={busy(SAVE)} onPress={save} />
+      {form.note ? <ErrorNote message={form.note} /> : null}
+      <Button title={t('saveChanges')} loading={form.busy} onPress={save} />
     </Screen>
   );
 }

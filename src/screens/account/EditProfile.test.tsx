@@ -194,7 +194,8 @@ describe('saving', () => {
     act(() => opened.onValueChange({}, new Date(2001, 1, 3)));
     fireEvent.press(screen.getByRole('tab', { name: 'Male' }));
     fireEvent.press(screen.getByRole('radio', { name: 'O-' }));
-    closeDialog(currentDialog()!.id);
+    // Dismissed through the store rather than a press, so the host's update needs its own act.
+    act(() => closeDialog(currentDialog()!.id));
     await save();
     expect(saved(sent)[1]).toEqual({
       fullName: 'Rahaf Odeh',

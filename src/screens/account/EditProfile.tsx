@@ -3,49 +3,36 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { dateOf, isoDate } from '@/language/dates';
 import { t } from '@/language/lang';
-import { initialFor, isolate } from '@/language/names';
-import { showDialog } from '@/platform/dialogs';
+import { isolate } from '@/language/names';
 import { getMyPatient, updateMyPatient } from '@/service/endpoints';
-import { explain, failing, formFailure } from '@/service/formErrors';
-import { useAction } from '@/service/useAction';
-import { useResource } from '@/service/useResource';
-import { birthDate as birthDateRule, personName } from '@contract/fieldRules';
+import { explain, failing } from '@/service/formErrors';
+import { showChangesSaved, useServiceForm } from '@/service/useServiceForm';
+import { BIRTH_DATE_MIN, birthDate as birthDateRule, personName } from '@contract/fieldRules';
 import type { BloodType, Gender, Patient } from '@contract/records';
-import { AvatarEditor } from '@/ui/AvatarEditor';
-import { Button, pressedLook } from '@/ui/buttons';
+import { pressedLook } from '@/ui/buttons';
 import { DateField } from '@/ui/DateField';
+import { EditForm, EditScreen, ProfilePhoto } from '@/ui/EditScreen';
 import { FieldError, FieldLabel, FullNameField } from '@/ui/fields';
-import { FormScroll } from '@/ui/FormScroll';
 import { goBack } from '@/ui/header';
-import { ResourceView, Screen } from '@/ui/Screen';
 import { SegmentedControl } from '@/ui/SegmentedControl';
-import { ErrorNote } from '@/ui/states';
 import { AppText } from '@/ui/text';
-import { colors, radius, space } from '@/ui/theme';
+import { colors, radius } from '@/ui/theme';
+
+// The picker offers no day the service would refuse.
+const FIRST_BIRTH_DATE = new Date(`${BIRTH_DATE_MIN}T00:00:00`);
 
 const BLOOD_TYPES: readonly BloodType[] = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'];
-const SAVE = 'save';
 
 /** The fields that show their own errors; what the service says of others goes in the note. */
 const FIELD_KEYS = ['fullName', 'dateOfBirth'] as const;
 type FieldKey = (typeof FIELD_KEYS)[number];
-type FieldErrors = Partial<Record<FieldKey, string>>;
 
 /** The patient's photo, name, birth date, gender and blood type. */
 export default function EditProfile() {
-  const patient = useResource(getMyPatient);
-  return (
-    <Screen title={t('editProfile')}>
-      <ResourceView resource={patient}>
-        {/* Mounted with the first record that arrives: later reloads leave the form alone. */}
-        {(record) => <ProfileForm record={record} />}
-      </ResourceView>
-    </Screen>
-  );
+  return <EditScreen title={t('editProfile')} load={getMyPatient} Form={ProfileForm} />;
 }
 
 function ProfileForm({ record }: { record: Patient }) {
-  const [photo, setPhoto] = useState(record.avatarUrl ?? null);
   const [name, setName] = useState(record.fullName ?? '');
   // Read as a day of the phone's calendar, so it is the same day in every time zone.
   const [birthDate, setBirthDate] = useState<Date | null>(
@@ -53,51 +40,25 @@ function ProfileForm({ record }: { record: Patient }) {
   );
   const [gender, setGender] = useState<Gender | null>(record.gender ?? null);
   const [bloodType, setBloodType] = useState<BloodType | null>(record.bloodType ?? null);
-  const [errors, setErrors] = useState<FieldErrors>({});
-  const [message, setMessage] = useState<string | null>(null);
-  const { run, busy } = useAction();
+  const form = useServiceForm(FIELD_KEYS);
+  const { errors } = form;
 
   const save = () => {
-    if (busy(SAVE)) return;
     const fullName = name.trim();
     const dateOfBirth = birthDate ? isoDate(birthDate) : null;
     const found = failing<FieldKey>({
       fullName: explain(personName(fullName)),
       dateOfBirth: dateOfBirth ? explain(birthDateRule(isoDate(new Date()))(dateOfBirth)) : null,
     });
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
-    setMessage(null);
-    void run(
-      SAVE,
-      async () => {
-        await updateMyPatient({
-          fullName,
-          dateOfBirth,
-          gender,
-          bloodType,
-        });
-        showDialog({ title: t('changesSaved'), buttons: [{ text: t('done'), onPress: goBack }] });
-      },
-      {
-        onError: (failure) => {
-          const { fields, note } = formFailure(failure, FIELD_KEYS);
-          if (fields) setErrors(fields);
-          setMessage(note);
-        },
-      },
-    );
+    form.submit(found, async () => {
+      await updateMyPatient({ fullName, dateOfBirth, gender, bloodType });
+      showChangesSaved(goBack);
+    });
   };
 
   return (
-    <FormScroll contentContainerStyle={styles.content}>
-      <AvatarEditor
-        uri={photo}
-        letter={initialFor(name.trim() ? name : record.fullName, null)}
-        hint={t('photoHintPatient')}
-        onChange={setPhoto}
-      />
-
+    <EditForm note={form.note} busy={form.busy} onSave={save}>
+      <ProfilePhoto record={record} name={name} hint={t('photoHintPatient')} />
       <FullNameField value={name} onChangeText={setName} error={errors.fullName} />
 
       <View style={styles.group}>
@@ -105,6 +66,7 @@ function ProfileForm({ record }: { record: Patient }) {
           label={t('dateOfBirth')}
           value={birthDate}
           onChange={setBirthDate}
+          minimumDate={FIRST_BIRTH_DATE}
           maximumDate={new Date()}
         />
         <FieldError message={errors.dateOfBirth} />
@@ -132,11 +94,7 @@ function ProfileForm({ record }: { record: Patient }) {
           onPress={(type) => setBloodType((current) => (current === type ? null : type))}
         />
       </View>
-
-      {message ? <ErrorNote message={message} /> : null}
-
-      <Button title={t('saveChanges')} loading={busy(SAVE)} onPress={save} />
-    </FormScroll>
+    </EditForm>
   );
 }
 
@@ -176,13 +134,6 @@ function BloodTypeGrid({ label, value, onPress }: BloodTypeGridProps) {
 }
 
 const styles = StyleSheet.create({
-  content: {
-    flexGrow: 1,
-    paddingHorizontal: space.screen,
-    paddingTop: 8,
-    paddingBottom: 32,
-    gap: 18,
-  },
   group: { gap: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   blood: {

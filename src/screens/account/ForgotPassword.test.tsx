@@ -87,6 +87,19 @@ describe('the phone step', () => {
     expect(screen.getByLabelText('Phone number')).toBeTruthy();
     expect(screen.queryByLabelText('Verification code')).toBeNull();
   });
+
+  it('shows a refused number’s message under the phone field', async () => {
+    await openReset({
+      forgot: {
+        status: 400,
+        body: { message: 'Check the details', data: { phoneNumber: 'Not a mobile number' } },
+      },
+    });
+    await sendCodeTo('0944123456');
+    expect(screen.getByText('Not a mobile number')).toBeTruthy();
+    expect(screen.getByText('Check the details')).toBeTruthy();
+    expect(screen.queryByLabelText('Verification code')).toBeNull();
+  });
 });
 
 describe('the sent-to wording', () => {
@@ -260,6 +273,22 @@ describe('the code step', () => {
     expect(screen.getByText('This code has expired')).toBeTruthy();
     expect(screen.getByText('Too common')).toBeTruthy();
     expect(screen.getByText('Check the code')).toBeTruthy();
+  });
+
+  it('says in the note what the service refused of the number, which this step does not show', async () => {
+    await openReset({
+      reset: {
+        status: 400,
+        body: { message: 'Check the details', data: { phoneNumber: 'Number too long' } },
+      },
+    });
+    await sendCodeTo('0944123456');
+    fireEvent.changeText(screen.getByLabelText('Verification code'), '123456');
+    fireEvent.changeText(screen.getByLabelText('New password'), 'password1');
+    fireEvent.changeText(screen.getByLabelText('Confirm password'), 'password1');
+    await press('Save password and sign in');
+    expect(screen.getByText('Number too long')).toBeTruthy();
+    expect(screen.queryByText('Check the details')).toBeNull();
   });
 
   it('a successful reset signs in with the returned session and leaves the screen', async () => {

@@ -4,11 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { prettyPhone } from '@/language/dates';
 import { getLang, t, tn, type StringKey } from '@/language/lang';
 import { isolate } from '@/language/names';
-import { isNationalPhone, normalizePhone } from '@/language/phone';
-import { ApiError, errorMessage } from '@/service/client';
+import { normalizePhone } from '@/language/phone';
 import { requestPasswordCode, resetPassword } from '@/service/endpoints';
-import { useAction } from '@/service/useAction';
+import { explain, failing } from '@/service/formErrors';
+import { useServiceForm } from '@/service/useServiceForm';
 import { useAuth } from '@/shell/session';
+import { password, phoneNumber } from '@contract/fieldRules';
 import { Button, TextLink } from '@/ui/buttons';
 import { Field, PasswordField } from '@/ui/fields';
 import { PhoneField } from '@/ui/PhoneField';
@@ -20,12 +21,13 @@ import { colors, radius } from '@/ui/theme';
 
 type Step = 'phone' | 'code';
 type Channel = 'sms';
-// Keyed by `phone`, `code`, `password`, `newPassword` and `confirm`, as the service names them.
-type FieldErrors = Record<string, string>;
+type FieldKey = 'phone' | 'code' | 'password' | 'confirm';
+/** What each step shows of the service's field messages, by the service's names. */
+const PHONE_FIELDS: Readonly<Record<string, FieldKey>> = { phoneNumber: 'phone' };
+const CODE_FIELDS: Readonly<Record<string, FieldKey>> = { code: 'code', newPassword: 'password' };
 
 const RESEND_AFTER_SECONDS = 60;
 const CODE_LENGTH = 6;
-const MIN_PASSWORD_LENGTH = 8;
 
 const ARABIC_INDIC_DIGIT = /[\u0660-\u0669]/g;
 
@@ -58,11 +60,9 @@ export default function ForgotPassword() {
   const [devCode, setDevCode] = useState<string | null>(null);
   const [channels, setChannels] = useState<string[]>([]);
   const [smsRequested, setSmsRequested] = useState(false);
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
-  const [note, setNote] = useState<string | null>(null);
-  // One request at a time: a code sending and a reset share the marker.
-  const { run, busy: busyWith } = useAction();
-  const busy = busyWith('request');
+  // One request at a time: a code sending and a reset share the form's busy marker.
+  const form = useServiceForm(PHONE_FIELDS);
+  const { errors: fieldErrors, note, busy } = form;
   const [countdown, setCountdown] = useState(0);
   // Each sending restarts the countdown from a full second, even when it already reads 60.
   const [sending, setSending] = useState(0);
@@ -75,57 +75,35 @@ export default function ForgotPassword() {
 
   const number = normalizePhone(phone);
 
-  const sendCode = (channel?: Channel) => {
-    if (busy) return;
-    if (!isNationalPhone(number)) {
-      setFieldErrors({ phone: t('errPhone') });
-      return;
-    }
-    setFieldErrors({});
-    setNote(null);
-    void run(
-      'request',
-      async () => {
-        const answer = await requestPasswordCode({
-          phoneNumber: number,
-          lang: getLang(),
-          ...(channel ? { channel } : {}),
-        });
-        setDevCode(answer?.devCode || null);
-        setChannels(answer?.channels ?? []);
-        setSmsRequested(channel === 'sms');
-        setStep('code');
-        setCountdown(RESEND_AFTER_SECONDS);
-        setSending((n) => n + 1);
-      },
-      { onError: (failure) => setNote(errorMessage(failure)) },
-    );
-  };
+  const sendCode = (channel?: Channel) =>
+    form.submit(failing<FieldKey>({ phone: explain(phoneNumber(phone)) }), async () => {
+      const answer = await requestPasswordCode({
+        phoneNumber: number,
+        lang: getLang(),
+        ...(channel ? { channel } : {}),
+      });
+      setDevCode(answer?.devCode || null);
+      setChannels(answer?.channels ?? []);
+      setSmsRequested(channel === 'sms');
+      setStep('code');
+      setCountdown(RESEND_AFTER_SECONDS);
+      setSending((n) => n + 1);
+    });
 
   const reset = () => {
-    if (busy) return;
-    const errors: FieldErrors = {};
-    if (!/^[0-9]{6}$/.test(code.trim())) errors.code = t('errCode');
-    if (newPassword.length < MIN_PASSWORD_LENGTH) errors.password = t('errPassword');
-    if (confirm !== newPassword) errors.confirm = t('errConfirm');
-    setFieldErrors(errors);
-    if (Object.keys(errors).length > 0) return;
-    setNote(null);
-    void run(
-      'request',
+    const found = failing<FieldKey>({
+      code: /^[0-9]{6}$/.test(code.trim()) ? null : t('errCode'),
+      password: explain(password(newPassword)),
+      confirm: confirm !== newPassword ? t('errConfirm') : null,
+    });
+    form.submit(
+      found,
       async () => {
         const answer = await resetPassword({ phoneNumber: number, code: code.trim(), newPassword });
         // The new session closes the signed-out screens; the guards open the role's landing.
         acceptSession(answer);
       },
-      {
-        onError: (failure) => {
-          if (failure instanceof ApiError && Object.keys(failure.fields).length > 0) {
-            setFieldErrors(failure.fields);
-          }
-          setNote(errorMessage(failure));
-        },
-      },
+      { keys: CODE_FIELDS },
     );
   };
 
@@ -198,7 +176,7 @@ export default function ForgotPassword() {
             label={t('newPasswordLabel')}
             value={newPassword}
             onChangeText={setNewPassword}
-            error={fieldErrors.password || fieldErrors.newPassword}
+            error={fieldErrors.password}
           />
           <PasswordField
             {...reveal}

@@ -191,20 +191,23 @@ describe('taps', () => {
     ['DOCTOR', 'RESCHEDULE_PROPOSED', 57, 'tab', '/today'],
     ['DOCTOR', 'APPOINTMENT_CANCELLED', 57, 'tab', '/today'],
     ['DOCTOR', 'CLINIC_NEWS', 57, 'tab', '/today'],
-  ])('a %s tapping %s about appointment %s goes by %s to %j', async (role, type, id, how, target) => {
-    serve([answer([notice(1, { type, appointmentId: id })])]);
-    await openScreen('en', role);
-    fireEvent.press(card('Title 1'));
-    if (how === 'push') {
-      expect(router.push).toHaveBeenCalledWith(target);
-      expect(router.navigate).not.toHaveBeenCalled();
-    } else {
-      // Down to the tabs already open beneath, then over to the tab.
-      expect(router.dismissAll).toHaveBeenCalled();
-      expect(router.navigate).toHaveBeenCalledWith(target);
-      expect(router.push).not.toHaveBeenCalled();
-    }
-  });
+  ])(
+    'a %s tapping %s about appointment %s goes by %s to %j',
+    async (role, type, id, how, target) => {
+      serve([answer([notice(1, { type, appointmentId: id })])]);
+      await openScreen('en', role);
+      fireEvent.press(card('Title 1'));
+      if (how === 'push') {
+        expect(router.push).toHaveBeenCalledWith(target);
+        expect(router.navigate).not.toHaveBeenCalled();
+      } else {
+        // Down to the tabs already open beneath, then over to the tab.
+        expect(router.dismissAll).toHaveBeenCalled();
+        expect(router.navigate).toHaveBeenCalledWith(target);
+        expect(router.push).not.toHaveBeenCalled();
+      }
+    },
+  );
 
   it.each<[Role]>([['PATIENT'], ['DOCTOR']])(
     'a notice without an appointment does nothing for a %s',

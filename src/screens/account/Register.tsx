@@ -12,8 +12,8 @@ import {
   phoneNumber,
 } from '@contract/fieldRules';
 import type { Specialty } from '@contract/records';
-import { explain, failing, formFailure } from '@/service/formErrors';
-import { useAction } from '@/service/useAction';
+import { explain, failing, type FieldMessages } from '@/service/formErrors';
+import { useServiceForm } from '@/service/useServiceForm';
 import { useAuth } from '@/shell/session';
 import { Button } from '@/ui/buttons';
 import { Field, FullNameField, PasswordField } from '@/ui/fields';
@@ -44,7 +44,6 @@ const FIELD_KEYS = [
 type FieldKey = (typeof FIELD_KEYS)[number];
 /** A patient's form has no specialty, clinic name or city. */
 const PATIENT_KEYS: readonly FieldKey[] = ['fullName', 'phoneNumber', 'password', 'confirm'];
-type FieldErrors = Partial<Record<FieldKey, string>>;
 
 type Form = {
   accountType: AccountType;
@@ -58,7 +57,7 @@ type Form = {
 };
 
 /** Every failing rule at once, so the user sees all that is wrong in one go. */
-function validate(form: Form): FieldErrors {
+function validate(form: Form): FieldMessages<FieldKey> {
   const doctor = form.accountType === 'DOCTOR';
   return failing<FieldKey>({
     fullName: explain(personName(form.fullName)),
@@ -75,7 +74,6 @@ function validate(form: Form): FieldErrors {
 /** Creates a patient's or a doctor's account and signs the new user in. */
 export default function Register() {
   const { signUp } = useAuth();
-  const { run, busy } = useAction();
   const [accountType, setAccountType] = useState<AccountType>('PATIENT');
   const [fullName, setFullName] = useState('');
   const [phone, setPhone] = useState('');
@@ -86,13 +84,12 @@ export default function Register() {
   const [specialty, setSpecialty] = useState<Specialty | null>(null);
   const [clinicName, setClinicName] = useState('');
   const [city, setCity] = useState('');
-  const [errors, setErrors] = useState<FieldErrors>({});
-  const [note, setNote] = useState<string | null>(null);
+  const form = useServiceForm(FIELD_KEYS);
+  const { errors } = form;
 
   const doctor = accountType === 'DOCTOR';
 
   const submit = () => {
-    if (busy('register')) return;
     const found = validate({
       accountType,
       fullName,
@@ -103,12 +100,8 @@ export default function Register() {
       clinicName,
       city,
     });
-    setErrors(found);
-    setNote(null);
-    if (Object.keys(found).length > 0) return;
-
-    void run(
-      'register',
+    form.submit(
+      found,
       () =>
         signUp({
           fullName,
@@ -117,19 +110,14 @@ export default function Register() {
           accountType,
           ...(doctor ? { specialty: specialty?.code, clinicName, city } : {}),
         }),
-      {
-        onError: (failure) => {
-          const { fields, note: said } = formFailure(failure, doctor ? FIELD_KEYS : PATIENT_KEYS);
-          if (fields && Object.keys(fields).length > 0) setErrors(fields);
-          setNote(said);
-        },
-      },
+      // Every submit starts without the last note; a patient's form shows no doctor fields.
+      { note: null, keys: doctor ? FIELD_KEYS : PATIENT_KEYS },
     );
   };
 
   const chooseSpecialty = (chosen: Specialty) => {
     setSpecialty(chosen);
-    setErrors(({ specialty: _cleared, ...rest }) => rest);
+    form.clearError('specialty');
   };
 
   const reveal = { revealed, onToggleReveal: () => setRevealed((on) => !on) };
@@ -217,9 +205,9 @@ export default function Register() {
         error={errors.confirm}
       />
 
-      {note ? <ErrorNote message={note} /> : null}
+      {form.note ? <ErrorNote message={form.note} /> : null}
 
-      <Button title={t('registerCta')} loading={busy('register')} onPress={submit} />
+      <Button title={t('registerCta')} loading={form.busy} onPress={submit} />
 
       {doctor ? null : (
         <AppText variant="caption" style={styles.note}>

@@ -1,20 +1,18 @@
 import { router, type Href } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { specialtyName } from '@/language/dates';
 import { t } from '@/language/lang';
 import { cityName, clinicName, doctorName, initialFor, joinParts } from '@/language/names';
 import { useResource } from '@/service/useResource';
-import { AccountEnd, useLanguageChooser } from '@/shell/accountParts';
+import { AccountEnd, AccountRows } from '@/shell/accountParts';
 import type { DoctorProfile } from '@contract/records';
-import { pressedLook } from '@/ui/buttons';
-import { CalendarIcon, EditIcon, GlobeIcon, LockIcon, PinIcon, UsersIcon } from '@/ui/icons';
+import { CalendarIcon, PinIcon, UsersIcon } from '@/ui/icons';
 import { MenuCard, MenuRow } from '@/ui/MenuRow';
+import { ProfileCard, type ProfileLine } from '@/ui/ProfileCard';
 import { Screen } from '@/ui/Screen';
 import { ErrorNote, Loading } from '@/ui/states';
-import { Avatar, Pill } from '@/ui/surfaces';
-import { AppText, SectionTitle, Title } from '@/ui/text';
-import { colors, radius } from '@/ui/theme';
+import { SectionTitle, Title } from '@/ui/text';
 
 import { getMyDoctorProfile } from './doctorOperations';
 
@@ -22,7 +20,6 @@ import { getMyDoctorProfile } from './doctorOperations';
 export default function DoctorProfileScreen() {
   const resource = useResource(getMyDoctorProfile);
   const { data: doctor, reload } = resource;
-  const chooseLanguage = useLanguageChooser('/profile');
 
   if (!doctor && resource.loading) {
     return (
@@ -41,7 +38,7 @@ export default function DoctorProfileScreen() {
       </Title>
       {resource.error ? <ErrorNote message={resource.error} onRetry={() => void reload()} /> : null}
 
-      {doctor ? <ProfileCard doctor={doctor} onPress={open('/doctor-edit')} /> : null}
+      {doctor ? <DoctorCard doctor={doctor} onPress={open('/doctor-edit')} /> : null}
 
       {doctor?.clinicOwner ? (
         <>
@@ -54,14 +51,7 @@ export default function DoctorProfileScreen() {
       ) : null}
 
       <MenuCard>
-        <MenuRow Icon={EditIcon} title={t('editProfile')} onPress={open('/doctor-edit')} />
-        <MenuRow Icon={LockIcon} title={t('changePassword')} onPress={open('/change-password')} />
-        <MenuRow
-          Icon={GlobeIcon}
-          title={t('language')}
-          value={t('languageName')}
-          onPress={chooseLanguage}
-        />
+        <AccountRows home="/profile" editProfile="/doctor-edit" />
         <MenuRow Icon={CalendarIcon} title={t('timeOff')} onPress={open('/absence')} last />
       </MenuCard>
 
@@ -70,69 +60,28 @@ export default function DoctorProfileScreen() {
   );
 }
 
-// ---------------------------------------------------------------- profile card
-
-function ProfileCard({ doctor, onPress }: { doctor: DoctorProfile; onPress: () => void }) {
-  const name = doctorName(doctor.fullName, doctor.fullNameEn);
+function DoctorCard({ doctor, onPress }: { doctor: DoctorProfile; onPress: () => void }) {
   const specialty = specialtyName(doctor);
-  const clinic = doctor.clinicName
-    ? joinParts([clinicName(doctor.clinicName, doctor.clinicNameEn), cityName(doctor.clinicCity)])
-    : '';
-  const owner = doctor.clinicOwner ? t('clinicOwnerBadge') : '';
+  const lines: ProfileLine[] = specialty ? [{ text: specialty }] : [];
+  if (doctor.clinicName) {
+    const clinic = [
+      clinicName(doctor.clinicName, doctor.clinicNameEn),
+      cityName(doctor.clinicCity),
+    ];
+    lines.push({ Icon: PinIcon, text: joinParts(clinic), variant: 'caption' });
+  }
   return (
-    <Pressable
-      accessibilityRole="button"
-      // Named by the words it shows, so what is heard is what is seen; pressing it edits them.
-      accessibilityHint={t('editProfile')}
+    <ProfileCard
+      letter={initialFor(doctor.fullName, doctor.fullNameEn)}
+      uri={doctor.avatarUrl}
+      name={doctorName(doctor.fullName, doctor.fullNameEn)}
+      lines={lines}
+      badge={doctor.clinicOwner ? t('clinicOwnerBadge') : undefined}
       onPress={onPress}
-      style={({ pressed }) => [styles.profile, pressed && pressedLook]}
-    >
-      <Avatar
-        letter={initialFor(doctor.fullName, doctor.fullNameEn)}
-        uri={doctor.avatarUrl}
-        size={64}
-        tone="gold"
-      />
-      <View style={styles.profileText}>
-        <Title size={21} numberOfLines={1} style={styles.start}>
-          {name}
-        </Title>
-        {specialty ? (
-          <AppText variant="small" style={[styles.start, styles.muted]}>
-            {specialty}
-          </AppText>
-        ) : null}
-        {clinic ? (
-          <View style={styles.clinicRow}>
-            <PinIcon size={15} color={colors.muted} />
-            <AppText variant="caption" numberOfLines={1} style={[styles.muted, styles.shrink]}>
-              {clinic}
-            </AppText>
-          </View>
-        ) : null}
-        {owner ? <Pill style={styles.badge}>{owner}</Pill> : null}
-      </View>
-      <EditIcon size={20} color={colors.goldInk} />
-    </Pressable>
+    />
   );
 }
 
 const styles = StyleSheet.create({
   content: { gap: 16, paddingBottom: 32 },
-  start: { alignSelf: 'flex-start' },
-  muted: { color: colors.muted },
-  shrink: { flexShrink: 1 },
-  profile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    backgroundColor: colors.white,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.line,
-    padding: 16,
-  },
-  profileText: { flex: 1, gap: 2 },
-  clinicRow: { flexDirection: 'row', alignItems: 'center', gap: 5, alignSelf: 'flex-start' },
-  badge: { marginTop: 4 },
 });

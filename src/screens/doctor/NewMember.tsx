@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { prettyPhone } from '@/language/dates';
@@ -6,8 +5,8 @@ import { t } from '@/language/lang';
 import { normalizePhone } from '@/language/phone';
 import { showDialog } from '@/platform/dialogs';
 import { addStaffMember } from '@/service/endpoints';
-import { explain, failing, formFailure } from '@/service/formErrors';
-import { useAction } from '@/service/useAction';
+import { explain, failing, type FieldMessages } from '@/service/formErrors';
+import { useFormValues, useServiceForm } from '@/service/useServiceForm';
 import { LIMITS, password, personName, phoneNumber } from '@contract/fieldRules';
 import type { StaffRole } from '@contract/records';
 import { Button, TextLink } from '@/ui/buttons';
@@ -23,14 +22,11 @@ import { colors } from '@/ui/theme';
 
 import { temporaryPassword } from './temporaryPassword';
 
-const SAVE = 'save';
-
 /** The fields that show their own errors; what the service says of others goes in the note. */
 const FIELD_KEYS = ['fullName', 'phoneNumber', 'password', 'specialty'] as const;
 type FieldKey = (typeof FIELD_KEYS)[number];
-type FieldErrors = Partial<Record<FieldKey, string>>;
 
-type Form = {
+type MemberForm = {
   role: StaffRole;
   fullName: string;
   specialty: string | null;
@@ -39,7 +35,7 @@ type Form = {
 };
 
 /** Every failing rule at once. */
-function validate(form: Form): FieldErrors {
+function validate(form: MemberForm): FieldMessages<FieldKey> {
   return failing<FieldKey>({
     fullName: explain(personName(form.fullName)),
     phoneNumber: explain(phoneNumber(form.phone)),
@@ -50,60 +46,39 @@ function validate(form: Form): FieldErrors {
 
 /** A new doctor or receptionist of the clinic, with a first password the owner hands over. */
 export default function NewMember() {
-  const [form, setForm] = useState<Form>(() => ({
+  const { values, set } = useFormValues<MemberForm>(() => ({
     role: 'DOCTOR',
     fullName: '',
     specialty: null,
     phone: '',
     password: temporaryPassword(),
   }));
-  const [errors, setErrors] = useState<FieldErrors>({});
-  const [message, setMessage] = useState<string | null>(null);
-  const { run, busy } = useAction();
-
-  const set =
-    <K extends keyof Form>(key: K) =>
-    (value: Form[K]) =>
-      setForm((current) => ({ ...current, [key]: value }));
-  const doctor = form.role === 'DOCTOR';
+  const form = useServiceForm(FIELD_KEYS);
+  const { errors } = form;
+  const doctor = values.role === 'DOCTOR';
 
   const save = () => {
-    if (busy(SAVE)) return;
-    const found = validate(form);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
-    setMessage(null);
-    const phoneNumber = normalizePhone(form.phone);
-    void run(
-      SAVE,
-      async () => {
-        await addStaffMember({
-          fullName: form.fullName.trim(),
-          phoneNumber,
-          password: form.password,
-          role: form.role,
-          // A specialty picked before switching to reception stays on screen but is not sent.
-          specialty: doctor ? form.specialty : null,
-        });
-        showDialog({
-          title: t('memberAddedTitle'),
-          message: t('memberAddedBody', {
-            phone: prettyPhone(phoneNumber),
-            password: form.password,
-          }),
-          buttons: [{ text: t('done'), onPress: goBack }],
-          // The password is shown once: a stray tap must not lose it.
-          dismissible: false,
-        });
-      },
-      {
-        onError: (failure) => {
-          const { fields, note } = formFailure(failure, FIELD_KEYS);
-          if (fields) setErrors(fields);
-          setMessage(note);
-        },
-      },
-    );
+    const phoneNumber = normalizePhone(values.phone);
+    form.submit(validate(values), async () => {
+      await addStaffMember({
+        fullName: values.fullName.trim(),
+        phoneNumber,
+        password: values.password,
+        role: values.role,
+        // A specialty picked before switching to reception stays on screen but is not sent.
+        specialty: doctor ? values.specialty : null,
+      });
+      showDialog({
+        title: t('memberAddedTitle'),
+        message: t('memberAddedBody', {
+          phone: prettyPhone(phoneNumber),
+          password: values.password,
+        }),
+        buttons: [{ text: t('done'), onPress: goBack }],
+        // The password is shown once: a stray tap must not lose it.
+        dismissible: false,
+      });
+    });
   };
 
   return (
@@ -115,14 +90,14 @@ export default function NewMember() {
             { value: 'DOCTOR', label: t('memberDoctor') },
             { value: 'RECEPTIONIST', label: t('memberReception') },
           ]}
-          value={form.role}
+          value={values.role}
           onChange={set('role')}
         />
       </View>
 
       <Field
         label={t('fullName')}
-        value={form.fullName}
+        value={values.fullName}
         onChangeText={set('fullName')}
         autoCapitalize="words"
         maxLength={LIMITS.name}
@@ -132,18 +107,18 @@ export default function NewMember() {
 
       {doctor ? (
         <SpecialtySelect
-          value={form.specialty}
+          value={values.specialty}
           error={errors.specialty}
           onChange={(chosen) => {
             set('specialty')(chosen.code);
-            setErrors((current) => ({ ...current, specialty: undefined }));
+            form.clearError('specialty');
           }}
         />
       ) : null}
 
       <PhoneField
         label={t('phoneLabel')}
-        value={form.phone}
+        value={values.phone}
         onChangeText={set('phone')}
         // The member's number, not the owner's own.
         autoComplete="off"
@@ -152,7 +127,7 @@ export default function NewMember() {
 
       <Field
         label={t('tempPassword')}
-        value={form.password}
+        value={values.password}
         onChangeText={set('password')}
         autoCapitalize="none"
         autoCorrect={false}
@@ -170,9 +145,9 @@ export default function NewMember() {
         error={errors.password}
       />
 
-      {message ? <ErrorNote message={message} /> : null}
+      {form.note ? <ErrorNote message={form.note} /> : null}
 
-      <Button title={t('addMember')} loading={busy(SAVE)} onPress={save} />
+      <Button title={t('addMember')} loading={form.busy} onPress={save} />
     </Screen>
   );
 }

@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -12,12 +12,13 @@ import {
   getPatientRecords,
   saveMedicalRecord,
 } from '@/service/endpoints';
-import { explain, failing, formFailure } from '@/service/formErrors';
-import { useAction } from '@/service/useAction';
+import { explain, failing } from '@/service/formErrors';
+import { useServiceForm } from '@/service/useServiceForm';
 import { useResource } from '@/service/useResource';
 import { LIMITS, maxLength } from '@contract/fieldRules';
 import type { ClinicPatient, DoctorAppointment, MedicalRecord } from '@contract/records';
 import { Button } from '@/ui/buttons';
+import { goBack } from '@/ui/header';
 import { CalendarIcon } from '@/ui/icons';
 import { PatientSummary } from '@/ui/PatientSummary';
 import { RecordCard } from '@/ui/RecordCard';
@@ -46,18 +47,9 @@ async function loadVisit(id: string): Promise<VisitBundle> {
   return { appointment, patient, history };
 }
 
-function goBack() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/');
-}
-
-// Both actions close the visit, so one busy marker covers the pair.
-const CLOSING = 'close';
-
 /** The texts of the record, each under its own error; what the service says of others goes in the note. */
 const FIELD_KEYS = ['diagnosis', 'prescription', 'notes'] as const;
 type FieldKey = (typeof FIELD_KEYS)[number];
-type FieldErrors = Partial<Record<FieldKey, string>>;
 
 const withinLimit = (text: string) => explain(maxLength(LIMITS.visitText)(text), LIMITS.visitText);
 
@@ -74,32 +66,27 @@ export default function Visit() {
 
 function VisitContent({ data }: { data: VisitBundle }) {
   const { appointment, patient, history } = data;
-  const { run, busy } = useAction();
   const [diagnosis, setDiagnosis] = useState('');
   const [prescription, setPrescription] = useState('');
   const [notes, setNotes] = useState('');
-  const [message, setMessage] = useState('');
-  const [errors, setErrors] = useState<FieldErrors>({});
-  const closing = busy(CLOSING);
+  const form = useServiceForm(FIELD_KEYS);
+  const { errors } = form;
+  // Both actions close the visit, so the form's busy marker covers the pair.
+  const closing = form.busy;
 
   const own = history.find((record) => record.appointmentId === appointment.id);
   const previous = history.filter((record) => record !== own);
   const start = slotStart(appointment);
 
   const save = () => {
-    if (closing) return;
     const written = diagnosis.trim();
     const found = failing<FieldKey>({
       diagnosis: withinLimit(diagnosis),
       prescription: withinLimit(prescription),
       notes: withinLimit(notes),
     });
-    setErrors(found);
-    // A missing diagnosis is said above the buttons, where the form's one required rule sits.
-    setMessage(written ? '' : t('errDiagnosis'));
-    if (!written || Object.keys(found).length > 0) return;
-    void run(
-      CLOSING,
+    form.submit(
+      found,
       async () => {
         // Storing the record also completes the appointment; nothing else is sent.
         await saveMedicalRecord({
@@ -114,20 +101,13 @@ function VisitContent({ data }: { data: VisitBundle }) {
           buttons: [{ text: t('done'), onPress: goBack }],
         });
       },
-      {
-        onError: (failure) => {
-          const { fields, note } = formFailure(failure, FIELD_KEYS);
-          if (fields) setErrors(fields);
-          setMessage(note);
-        },
-      },
+      // A missing diagnosis is said above the buttons, where the form's one required rule sits.
+      { note: written ? null : t('errDiagnosis') },
     );
   };
 
   const completeOnly = () =>
-    void run(CLOSING, () => completeAppointment(appointment.id), {
-      after: goBack,
-    });
+    void form.run(() => completeAppointment(appointment.id), { after: goBack });
 
   return (
     <>
@@ -186,7 +166,7 @@ function VisitContent({ data }: { data: VisitBundle }) {
             maxLength={LIMITS.visitText}
             error={errors.notes}
           />
-          {message ? <ErrorNote message={message} /> : null}
+          {form.note ? <ErrorNote message={form.note} /> : null}
           <Button title={t('saveVisit')} loading={closing} onPress={save} />
           <Button
             title={t('completeWithoutRecord')}

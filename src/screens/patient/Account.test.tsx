@@ -80,8 +80,9 @@ describe('the profile card and the menu', () => {
 
   it('shows the phone icon with an empty text for a patient without a number', async () => {
     await openAccount('en', [{ status: 200, body: { ...patient, phoneNumber: undefined } }]);
-    // The icon's row holds one text, and it is empty.
-    const row = screen.UNSAFE_getByType(PhoneIcon).parent!;
+    // The icon's row, the nearest place around it with a text, holds one text, and it is empty.
+    let row = screen.UNSAFE_getByType(PhoneIcon).parent!;
+    while (within(row).UNSAFE_queryAllByType(AppText).length === 0) row = row.parent!;
     const texts = within(row).UNSAFE_getAllByType(AppText);
     expect(texts.map((text) => text.props.children)).toEqual(['']);
     expect(screen.queryByText('—')).toBeNull();
