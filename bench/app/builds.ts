@@ -1,5 +1,7 @@
-// The four exports the figures are taken from: ours through its own scripts, the blank app
-// through Expo's CLI in its folder, followed by the product's compression step.
+// The exports the figures are taken from: our web app through its own script, the blank app's
+// web in both of Expo Router's outputs (one page, and every route rendered to HTML) followed by
+// the product's compression step, and both Android bundles in their release form: minified Hermes
+// bytecode with the source maps written beside it rather than kept inside (only the .hbc counts).
 import path from 'node:path';
 
 import { precompress } from '../../scripts/webDelivery';
@@ -11,53 +13,60 @@ export interface Exports {
   ourWeb: string;
   ourAndroid: string;
   blankWeb: string;
+  blankStaticWeb: string;
   blankAndroid: string;
 }
 
-export async function buildAll(): Promise<Exports> {
+/** The exports, made afresh unless `fresh` is false (then those of an earlier run). */
+export async function buildAll(fresh = true): Promise<Exports> {
   // Product builds never carry the browser tests' crash route.
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
   delete env.EXPO_PUBLIC_CRASH_ROUTE;
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
   const blankWeb = path.join(BLANK_DIR, 'dist', 'web');
+  const blankStaticWeb = path.join(BLANK_DIR, 'dist', 'web-static');
   const blankAndroid = path.join(BLANK_DIR, 'dist', 'android');
+  const ourAndroid = path.join(ROOT, 'dist', 'bench-android');
 
-  await runStep({ label: 'export ours, web', command: npm, args: ['run', 'export:web'], env });
-  await runStep({
-    label: 'export ours, android',
-    command: npm,
-    args: ['run', 'export:android'],
-    env,
-  });
-  // --no-install: the blank app has no install of its own and must never fetch one.
-  const blankExport = (platform: string, dir: string) =>
-    runStep({
-      label: `export blank, ${platform}`,
-      command: npx,
-      args: [
-        '--no-install',
-        'expo',
-        'export',
-        '--platform',
-        platform,
-        '--clear',
-        '--output-dir',
-        path.relative(BLANK_DIR, dir),
-      ],
+  if (fresh) {
+    await runStep({ label: 'export ours, web', command: npm, args: ['run', 'export:web'], env });
+    // --no-install: the blank app has no install of its own and must never fetch one.
+    const exportStep = (step: { label: string; cwd: string; platform: string; dir: string }) =>
+      runStep({
+        label: step.label,
+        command: npx,
+        args: ['--no-install', 'expo', 'export', '--platform', step.platform, '--clear']
+          // The release form: minified (no --no-minify), not --dev, maps beside the bytecode.
+          .concat(step.platform === 'android' ? ['--source-maps'] : [])
+          .concat(['--output-dir', path.relative(step.cwd, step.dir)]),
+        cwd: step.cwd,
+        env: step.dir === blankStaticWeb ? { ...env, BLANK_WEB_OUTPUT: 'static' } : env,
+      });
+    const android = { platform: 'android' };
+    await exportStep({ label: 'export ours, android', cwd: ROOT, dir: ourAndroid, ...android });
+    for (const [label, dir] of [
+      ['export blank, web', blankWeb],
+      ['export blank, web static', blankStaticWeb],
+    ] as const) {
+      await exportStep({ label, cwd: BLANK_DIR, platform: 'web', dir });
+      // The product's compression step, so that the blank is served as ours is.
+      progress(`precompressing ${path.relative(ROOT, dir)}`);
+      await precompress(dir);
+    }
+    await exportStep({
+      label: 'export blank, android',
       cwd: BLANK_DIR,
-      env,
+      dir: blankAndroid,
+      ...android,
     });
-  await blankExport('web', blankWeb);
-  // The product's compression step, so that the blank is served as ours is.
-  progress(`precompressing ${path.relative(ROOT, blankWeb)}`);
-  await precompress(blankWeb);
-  await blankExport('android', blankAndroid);
+  }
 
   return {
     ourWeb: path.join(ROOT, 'dist', 'web'),
-    ourAndroid: path.join(ROOT, 'dist', 'android'),
+    ourAndroid,
     blankWeb,
+    blankStaticWeb,
     blankAndroid,
   };
 }

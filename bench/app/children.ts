@@ -60,11 +60,11 @@ export interface Served {
   stop(): Promise<void>;
 }
 
-/** One app served by the development service on a fresh temporary database. */
-export async function serve(name: string, webDir: string): Promise<Served> {
+/** One app served by the development service on a fresh temporary database, seeded if asked. */
+export async function serve(name: string, webDir: string, seed = false): Promise<Served> {
   const dbPath = path.join(LOG_DIR, `${name}.db`);
   const serveScript = path.join(ROOT, 'bench', 'service', 'serve.ts');
-  const args = ['--import', 'tsx', serveScript, dbPath, webDir];
+  const args = ['--import', 'tsx', serveScript, dbPath, webDir, ...(seed ? ['--seed'] : [])];
   const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] });
   const stopped = new Promise((resolve) => child.once('exit', resolve));
   const stop = async () => {

@@ -5,7 +5,6 @@ import { pathToFileURL } from 'node:url';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/chromium';
 import { progress } from './children';
-import type { Target } from './startup';
 
 export const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 export type Category = (typeof CATEGORIES)[number];
@@ -18,6 +17,11 @@ export const METRICS = {
   SI: 'speed-index',
 } as const;
 export type Metric = keyof typeof METRICS;
+
+export interface Target {
+  name: string;
+  url: string;
+}
 
 export interface LighthouseRun {
   scores: Record<Category, number>;

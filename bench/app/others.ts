@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { ROOT, runStep } from './children';
+import { row, type Row } from './report';
 
 export interface FilterFigures {
   indexMs: number;
@@ -45,6 +46,9 @@ export interface ServiceRow {
   reqPerSec: string;
   p50: string;
   p99: string;
+  /** Answers that refused the request (4xx: a free time already taken). */
+  refused: string;
+  /** Server errors, broken connections and timeouts. */
   failed: string;
 }
 
@@ -78,11 +82,25 @@ export function parseServiceResults(text: string): ServiceFigures {
       reqPerSec: cell('req/s'),
       p50: cell('p50 ms'),
       p99: cell('p99 ms'),
+      refused: cell('refused'),
       failed: cell('failed'),
     });
   }
   const verdict = lines.find((line) => /^Target (met|missed)/.test(line)) ?? '';
   return { rows, verdict, met: verdict.startsWith('Target met') };
+}
+
+/** One load row: the rate and latencies of answered requests, refusals and failures apart. */
+export function serviceRow(r: ServiceRow): Row {
+  const apart = [
+    r.refused && r.refused !== '0' ? `${r.refused} refused` : '',
+    r.failed && r.failed !== '0' ? `${r.failed} failed` : '',
+  ].filter(Boolean);
+  return row(`service: ${r.name}, ${r.connections} conn.`, {
+    ours: [`${r.reqPerSec} answered req/s`, `p50 ${r.p50} ms`, `p99 ${r.p99} ms`, ...apart].join(
+      '; ',
+    ),
+  });
 }
 
 export async function runService(): Promise<ServiceFigures> {

@@ -5,7 +5,10 @@ export type Verdict = 'met' | 'not met' | '';
 export interface Row {
   figure: string;
   ours: string;
+  /** The blank app as one page (and its Android bundle). */
   blank: string;
+  /** The blank app in Expo Router's static output. */
+  blankStatic: string;
   ratio: string;
   target: string;
   met: Verdict;
@@ -14,18 +17,18 @@ export interface Row {
 export const verdict = (ok: boolean): Verdict => (ok ? 'met' : 'not met');
 
 export function row(figure: string, cells: Partial<Omit<Row, 'figure'>> = {}): Row {
-  return { figure, ours: '', blank: '', ratio: '', target: '', met: '', ...cells };
+  return { figure, ours: '', blank: '', blankStatic: '', ratio: '', target: '', met: '', ...cells };
 }
 
 const escape = (cell: string) => cell.replace(/\|/g, '\\|');
 
 export function markdownTable(rows: readonly Row[]): string {
   const lines = [
-    '| figure | Tamvik | blank | Tamvik / blank | target | met |',
-    '|---|---:|---:|---:|---|---|',
+    '| figure | Tamvik | blank, one page | blank, static | Tamvik / blank | target | met |',
+    '|---|---:|---:|---:|---:|---|---|',
   ];
   for (const r of rows) {
-    const cells = [r.figure, r.ours, r.blank, r.ratio, r.target, r.met].map(escape);
+    const cells = [r.figure, r.ours, r.blank, r.blankStatic, r.ratio, r.target, r.met].map(escape);
     lines.push(`| ${cells.join(' | ')} |`);
   }
   return lines.join('\n');

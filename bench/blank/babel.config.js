@@ -1,4 +1,5 @@
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // As the app's own config: no worklets, and react-native-worklets is left out of the bundle.
+  return { presets: [['babel-preset-expo', { worklets: false, reanimated: false }]] };
 };

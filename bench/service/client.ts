@@ -18,6 +18,9 @@ export interface Job {
 export interface JobResult {
   /** Milliseconds of every 2xx answer. */
   latencies: number[];
+  /** 4xx answers: the service refused the request (a free time already taken). */
+  refused: number;
+  /** 5xx answers, errors and timeouts. */
   failed: number;
   seconds: number;
   /** How many of `once` were taken. */
@@ -30,10 +33,11 @@ async function main() {
   let used = 0;
   const once = job.once ?? [];
   const requests = job.requests ?? [
-    // Past the end of the list the last one is sent again, and refused: counted as failed.
+    // Past the end of the list the last one is sent again, and refused.
     { method: 'POST', setupRequest: () => once[Math.min(used++, once.length - 1)] },
   ];
   const latencies: number[] = [];
+  let refused = 0;
   let failed = 0;
   const instance = autocannon({
     url: job.url,
@@ -45,11 +49,13 @@ async function main() {
   // autocannon's own histogram counts whole milliseconds; these are exact.
   instance.on('response', (_client: unknown, status: number, _bytes: number, ms: number) => {
     if (status >= 200 && status < 300) latencies.push(ms);
+    else if (status >= 400 && status < 500) refused++;
     else failed++;
   });
   const result = await instance;
   const out: JobResult = {
     latencies,
+    refused,
     failed: failed + result.errors + result.timeouts,
     seconds: result.duration,
     used: Math.min(used, once.length),

@@ -77,10 +77,13 @@ const CASES: Case[] = [
 ];
 
 interface Measured {
+  /** Every request sent: answered, refused and failed. */
   requests: number;
+  /** Answered (2xx) requests per second; the latencies are theirs too. */
   perSecond: number;
   p50: number;
   p99: number;
+  refused: number;
   failed: number;
 }
 
@@ -89,13 +92,14 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-function measured(latencies: number[], failed: number, seconds: number): Measured {
+function measured(latencies: number[], refused: number, failed: number, seconds: number): Measured {
   latencies.sort((a, b) => a - b);
   return {
-    requests: latencies.length + failed,
-    perSecond: (latencies.length + failed) / seconds,
+    requests: latencies.length + refused + failed,
+    perSecond: latencies.length / seconds,
     p50: percentile(latencies, 50),
     p99: percentile(latencies, 99),
+    refused,
     failed,
   };
 }
@@ -165,6 +169,7 @@ async function load(
   const results = jobs.map((job) => JSON.parse(fs.readFileSync(job.out, 'utf8')) as JobResult);
   return measured(
     results.flatMap((r) => r.latencies),
+    results.reduce((n, r) => n + r.refused, 0),
     results.reduce((n, r) => n + r.failed, 0),
     Math.max(...results.map((r) => r.seconds)),
   );
@@ -235,6 +240,19 @@ async function computeTimes(world: World) {
 
 const ms = (v: number) => (Number.isNaN(v) ? '–' : v.toFixed(2));
 
+/** One line on refusals and failures, as counted. */
+function outcome(rows: readonly { name: string; refused: number; failed: number }[]): string {
+  const sum = (pick: (r: (typeof rows)[number]) => number) => rows.reduce((n, r) => n + pick(r), 0);
+  const failed = sum((r) => r.failed);
+  const refusedIn = [...new Set(rows.filter((r) => r.refused > 0).map((r) => r.name))];
+  return [
+    failed === 0 ? 'No request failed.' : `${failed} requests failed.`,
+    refusedIn.length
+      ? `${sum((r) => r.refused)} requests were refused (${refusedIn.join(', ')}).`
+      : 'No request was refused.',
+  ].join(' ');
+}
+
 async function main() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tamvik-bench-'));
   let stop: () => Promise<unknown> = async () => undefined;
@@ -278,12 +296,17 @@ async function main() {
         `${SECONDS} s per row after a warm-up; load from ${CLIENTS} processes on loopback; ` +
         `Node ${process.version}, ${os.cpus()[0]?.model ?? 'unknown CPU'}, ${os.cpus().length} cores.`,
       '',
-      '| case | connections | requests | req/s | p50 ms | p99 ms | failed |',
-      '|---|---:|---:|---:|---:|---:|---:|',
+      '| case | connections | requests | req/s | p50 ms | p99 ms | refused | failed |',
+      '|---|---:|---:|---:|---:|---:|---:|---:|',
       ...rows.map(
         (r) =>
-          `| ${r.name} | ${r.connections} | ${r.requests} | ${Math.round(r.perSecond)} | ${ms(r.p50)} | ${ms(r.p99)} | ${r.failed} |`,
+          `| ${r.name} | ${r.connections} | ${r.requests} | ${Math.round(r.perSecond)} | ${ms(r.p50)} | ${ms(r.p99)} | ${r.refused} | ${r.failed} |`,
       ),
+      '',
+      'req/s, p50 and p99 are of answered (2xx) requests only. Refused: answers 4xx (a booking ' +
+        'of a time already taken, 409). Failed: answers 5xx, broken connections and timeouts.',
+      '',
+      outcome(rows),
       '',
       verdict,
       '',

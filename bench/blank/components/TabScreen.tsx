@@ -1,14 +1,16 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-type Props = { title: string; line: string; titleTestID?: string };
+type Props = { title: string; line: string; titleTestID?: string; children?: ReactNode };
 
-export function TabScreen({ title, line, titleTestID }: Props) {
+export function TabScreen({ title, line, titleTestID, children }: Props) {
   return (
     <View style={styles.container}>
       <Text testID={titleTestID} style={styles.title}>
         {title}
       </Text>
       <Text style={styles.line}>{line}</Text>
+      {children}
     </View>
   );
 }
