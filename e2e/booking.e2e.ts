@@ -108,11 +108,15 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(confirmButton).toContainText(clockText);
     await visit(page, `doctor-time-${lang}`);
 
-    const booking = page.waitForRequest(
-      (r) => r.method() === 'POST' && r.url().endsWith('/api/appointments/schedule'),
+    const booking = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && r.url().endsWith('/api/appointments/schedule'),
     );
     await confirmButton.click();
-    const body = (await booking).postDataJSON();
+    const booked = await booking;
+    const body = booked.request().postDataJSON();
+    // The booking by its id: the same hour may hold other appointments moved away by a pending
+    // proposal, the patient's own or the doctor's.
+    const { id } = (await booked.json()) as { id: number };
     expect(body).toEqual({
       doctorId: me.id,
       appointmentDate: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:00$/),
@@ -136,8 +140,8 @@ for (const lang of ['ar', 'en'] as const) {
       'true',
     );
     const mine = await apiAs<PatientAppointment[]>(page, '/appointments/me');
-    const made = mine.find((a) => a.appointmentDate.startsWith(body.appointmentDate.slice(0, 16)));
-    expect(made?.status).toBe('SCHEDULED');
+    const made = mine.find((a) => a.id === id);
+    expect(made).toMatchObject({ status: 'SCHEDULED', appointmentDate: body.appointmentDate });
     const row = page.getByText(clockText, { exact: true }).filter({ visible: true }).first();
     await expect(row).toBeVisible();
     await visit(page, `appointments-booked-${lang}`);
@@ -153,7 +157,7 @@ for (const lang of ['ar', 'en'] as const) {
       doctorPage,
       `/appointments/day?date=${body.appointmentDate.slice(0, 10)}`,
     );
-    const seen = day.find((a) => a.appointmentDate.startsWith(body.appointmentDate.slice(0, 16)));
+    const seen = day.find((a) => a.id === id);
     expect(seen).toMatchObject({ status: 'SCHEDULED', reason });
     await doctorContext.close();
   });
