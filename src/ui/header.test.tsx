@@ -1,14 +1,16 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { Path } from 'react-native-svg';
+import { StyleSheet } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
 import { saveLanguage } from '@/language/lang';
 
-import { BackButton, ScreenHeader } from './header';
+import { BackButton, NotificationsButton, ScreenHeader } from './header';
 import { Title } from './text';
+import { colors } from './theme';
 
 jest.mock('expo-router', () => ({
-  router: { canGoBack: jest.fn(), back: jest.fn(), replace: jest.fn() },
+  router: { canGoBack: jest.fn(), back: jest.fn(), replace: jest.fn(), push: jest.fn() },
 }));
 
 const mockRouter = jest.mocked(router);
@@ -54,4 +56,31 @@ describe('BackButton', () => {
     expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
     expect(screen.queryByRole('header')).toBeNull();
   });
+});
+
+describe('NotificationsButton', () => {
+  it.each([
+    [0, 'Notifications', false],
+    [1, 'Notifications, 1 new', true],
+    [3, 'Notifications, 3 new', true],
+  ])('with %p unread is named %p, the dot drawn: %p', (unread, name, dot) => {
+    render(<NotificationsButton unread={unread} />);
+    const bell = screen.getByRole('button', { name });
+    expect(within(bell).queryByTestId('unread-dot') !== null).toBe(dot);
+    fireEvent.press(bell);
+    expect(mockRouter.push).toHaveBeenCalledWith('/notifications');
+  });
+
+  it.each([
+    [false, colors.night, colors.gold, colors.white],
+    [true, colors.ivory, colors.champagne, colors.pine],
+  ])(
+    'on a dark surface %p draws the bell in %p and the dot in %p ringed with %p',
+    (dark, icon, fill, ring) => {
+      render(<NotificationsButton dark={dark} unread={2} />);
+      expect(screen.UNSAFE_getByType(Svg).props.stroke).toBe(icon);
+      const dot = StyleSheet.flatten(screen.getByTestId('unread-dot').props.style);
+      expect(dot).toMatchObject({ backgroundColor: fill, borderColor: ring });
+    },
+  );
 });

@@ -2,10 +2,10 @@ import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { t } from '@/language/lang';
+import { t, tn } from '@/language/lang';
 
 import { IconButton } from './buttons';
-import { BackIcon } from './icons';
+import { BackIcon, BellIcon } from './icons';
 import { Title } from './text';
 import { colors, radius, space } from './theme';
 import { sideMargins, useSafeGaps } from './useSafeGaps';
@@ -27,6 +27,29 @@ export function BackButton({ dark = false }: { dark?: boolean }) {
   return (
     <IconButton label={t('back')} dark={dark} onPress={goBack}>
       <BackIcon size={20} strokeWidth={2} color={backArrowColor[surface]} />
+    </IconButton>
+  );
+}
+
+const bellLooks: Record<Surface, { icon: string; dot: ViewStyle }> = {
+  light: { icon: colors.night, dot: { backgroundColor: colors.gold, borderColor: colors.white } },
+  dark: {
+    icon: colors.ivory,
+    dot: { backgroundColor: colors.champagne, borderColor: colors.pine },
+  },
+};
+
+/** The way to the notices, with a dot while some are unread; the count is heard, not drawn. */
+export function NotificationsButton({ unread, dark = false }: { unread: number; dark?: boolean }) {
+  const look = bellLooks[dark ? 'dark' : 'light'];
+  return (
+    <IconButton
+      dark={dark}
+      label={unread > 0 ? tn('newNotifications', unread) : t('notifications')}
+      onPress={() => router.push('/notifications')}
+    >
+      <BellIcon size={22} color={look.icon} />
+      {unread > 0 ? <View testID="unread-dot" style={[styles.dot, look.dot]} /> : null}
     </IconButton>
   );
 }
@@ -102,4 +125,13 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1 },
   slot: { minWidth: 46, flexDirection: 'row', justifyContent: 'flex-end' },
+  dot: {
+    position: 'absolute',
+    top: 9,
+    end: 10,
+    width: 9,
+    height: 9,
+    borderRadius: 5,
+    borderWidth: 1.5,
+  },
 });

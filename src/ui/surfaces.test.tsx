@@ -3,7 +3,9 @@ import { Image, StyleSheet } from 'react-native';
 
 import { API_URL, setAuthToken } from '@/service/client';
 
-import { Avatar } from './surfaces';
+import { AppText } from './text';
+import { Avatar, Card } from './surfaces';
+import { cardStyles } from './theme';
 
 const styleOf = (node: ReturnType<typeof screen.getByText>) => StyleSheet.flatten(node.props.style);
 
@@ -56,4 +58,45 @@ describe('Avatar', () => {
       expect(image.borderRadius).toBeCloseTo(corner - 1.5, 6);
     },
   );
+});
+
+describe('Card', () => {
+  it('draws the white card, and no faded surface unless asked', () => {
+    render(
+      <Card testID="card">
+        <AppText>Visit</AppText>
+      </Card>,
+    );
+    expect(styleOf(screen.getByTestId('card'))).toMatchObject({
+      ...cardStyles.surface,
+      padding: 16,
+    });
+    expect(screen.queryByTestId('faded-surface')).toBeNull();
+  });
+
+  it.each([0.6, 0.75])('faded to %p fades only its surface, under the text', (opacity) => {
+    render(
+      <Card testID="card" faded={opacity} style={{ paddingVertical: 10 }}>
+        <AppText>Visit</AppText>
+      </Card>,
+    );
+    const card = screen.getByTestId('card');
+    // The card itself clears its fill and border but keeps their room.
+    expect(styleOf(card)).toMatchObject({
+      backgroundColor: 'transparent',
+      borderColor: 'transparent',
+      borderWidth: 1,
+      paddingVertical: 10,
+    });
+    const surface = screen.getByTestId('faded-surface');
+    expect(surface).toHaveProp('pointerEvents', 'none');
+    expect(styleOf(surface)).toMatchObject({
+      ...cardStyles.surface,
+      position: 'absolute',
+      top: -1,
+      start: -1,
+      opacity,
+    });
+    expect(styleOf(screen.getByText('Visit')).opacity).toBeUndefined();
+  });
 });

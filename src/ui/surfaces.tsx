@@ -12,16 +12,35 @@ import { ProtectedImage } from '@/platform/protectedImage';
 import { protectedImage } from '@/service/client';
 
 import { AppText } from './text';
-import { colors, fonts, radius } from './theme';
+import { cardStyles, colors, fonts, radius } from './theme';
 import { sideMargins, useSafeGaps } from './useSafeGaps';
 
 type Tone = { fill: string; text: string; border: string };
 
-export type CardProps = { children?: ReactNode; style?: StyleProp<ViewStyle> };
+export type CardProps = {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  /** Drawn faded, at this opacity: a row that no longer counts, such as a cancelled visit. */
+  faded?: number;
+  testID?: string;
+};
 
 /** A plain white surface. */
-export function Card({ children, style }: CardProps) {
-  return <View style={[styles.card, style]}>{children}</View>;
+export function Card({ children, style, faded, testID }: CardProps) {
+  const fading = faded !== undefined;
+  return (
+    <View testID={testID} style={[styles.card, style, fading && styles.cleared]}>
+      {/* Only the surface fades: faded text would fall below a readable contrast. */}
+      {fading ? (
+        <View
+          testID="faded-surface"
+          pointerEvents="none"
+          style={[styles.fadedSurface, { opacity: faded }]}
+        />
+      ) : null}
+      {children}
+    </View>
+  );
 }
 
 export type SheetProps = ViewProps & {
@@ -132,12 +151,16 @@ export function Pill({ children, tone = 'gold', style }: PillProps) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.line,
-    padding: 16,
+  card: { ...cardStyles.surface, padding: 16 },
+  // The card keeps its border's room, so the faded surface lies exactly where it was.
+  cleared: { backgroundColor: 'transparent', borderColor: 'transparent' },
+  fadedSurface: {
+    ...cardStyles.surface,
+    position: 'absolute',
+    top: -1,
+    bottom: -1,
+    start: -1,
+    end: -1,
   },
   sheet: {
     backgroundColor: colors.ivory,

@@ -32,7 +32,6 @@ export type ColorName = keyof typeof colors;
 export const fonts = {
   display: 'ElMessiri_600SemiBold',
   displayBold: 'ElMessiri_700Bold',
-  light: 'IBMPlexSansArabic_300Light',
   regular: 'IBMPlexSansArabic_400Regular',
   medium: 'IBMPlexSansArabic_500Medium',
   semibold: 'IBMPlexSansArabic_600SemiBold',
@@ -43,6 +42,24 @@ export type FontRole = keyof typeof fonts;
 export const radius = { sm: 12, md: 16, lg: 22, xl: 28, sheet: 36, pill: 999 } as const;
 
 export const space = { screen: 22 } as const;
+
+const whiteEdged = {
+  backgroundColor: colors.white,
+  borderWidth: 1,
+  borderColor: colors.line,
+} as const;
+
+/**
+ * The white card's pieces, for rows and pressables that draw the card on themselves: its
+ * surface, a list row's room inside it, and the look of a choice (a day, a length, an option),
+ * white with a line until chosen, then dark green with a gold edge; a choice keeps its own shape.
+ */
+export const cardStyles = {
+  surface: { ...whiteEdged, borderRadius: radius.lg },
+  rowPadding: { paddingHorizontal: 14, paddingVertical: 12 },
+  choice: whiteEdged,
+  chosen: { backgroundColor: colors.pine, borderColor: colors.gold },
+} as const;
 
 /** Shared by every text input. */
 export const placeholderColor = '#9AA39F';

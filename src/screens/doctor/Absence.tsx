@@ -14,7 +14,7 @@ import { AlertIcon, CalendarIcon, CheckIcon, InfoIcon, type IconProps } from '@/
 import { Screen } from '@/ui/Screen';
 import { TextArea } from '@/ui/TextArea';
 import { AppText } from '@/ui/text';
-import { colors, radius } from '@/ui/theme';
+import { cardStyles, colors, radius } from '@/ui/theme';
 
 import {
   NO_RANGE,
@@ -135,7 +135,7 @@ function Option({ selected, onPress, Icon, title, body }: OptionProps) {
       onPress={onPress}
       style={({ pressed }) => [
         styles.option,
-        selected && styles.optionSelected,
+        selected && cardStyles.chosen,
         pressed && pressedLook,
       ]}
     >
@@ -183,7 +183,7 @@ function DayGrid({ range, onTap }: DayGridProps) {
             onPress={() => onTap(day)}
             style={({ pressed }) => [styles.cellSpace, pressed && pressedLook]}
           >
-            <View style={[styles.cell, chosen && styles.cellChosen]}>
+            <View style={[styles.cell, chosen && cardStyles.chosen]}>
               <AppText
                 variant="micro"
                 numberOfLines={1}
@@ -211,16 +211,12 @@ const styles = StyleSheet.create({
 
   options: { gap: 10 },
   option: {
+    ...cardStyles.surface,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: colors.white,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.line,
     padding: 14,
   },
-  optionSelected: { backgroundColor: colors.pine, borderColor: colors.gold },
   optionIcon: {
     width: 44,
     height: 44,
@@ -239,15 +235,7 @@ const styles = StyleSheet.create({
   // Seven to a row: each cell takes a seventh and keeps its share of the gaps inside it.
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -3 },
   cellSpace: { width: `${100 / 7}%`, padding: 3 },
-  cell: {
-    alignItems: 'center',
-    paddingVertical: 6,
-    borderRadius: radius.sm,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.white,
-  },
-  cellChosen: { backgroundColor: colors.pine, borderColor: colors.gold },
+  cell: { ...cardStyles.choice, alignItems: 'center', paddingVertical: 6, borderRadius: radius.sm },
   cellTopChosen: { color: colors.onDarkMuted },
 
   note: {

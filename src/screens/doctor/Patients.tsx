@@ -14,7 +14,7 @@ import { SearchBox } from '@/ui/SearchBox';
 import { EmptyState, Loading } from '@/ui/states';
 import { Avatar } from '@/ui/surfaces';
 import { AppText, JoinedLine, Title } from '@/ui/text';
-import { colors, radius, space } from '@/ui/theme';
+import { cardStyles, colors, space } from '@/ui/theme';
 
 import { filterPatients, indexPatients } from './patientFilter';
 
@@ -95,15 +95,11 @@ const styles = StyleSheet.create({
   searchRow: { flexDirection: 'row' },
   list: { paddingTop: 10, gap: 10 },
   row: {
+    ...cardStyles.surface,
+    ...cardStyles.rowPadding,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: colors.white,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.line,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
   },
   rowText: { flex: 1, minWidth: 0 },
   muted: { color: colors.muted },

@@ -217,6 +217,8 @@ type AppointmentRowProps = {
 };
 
 const DATE_BLOCK = 54;
+// A cancelled visit's card fades to three quarters; its texts keep their full contrast.
+const CANCELLED_FADE = 0.75;
 
 function AppointmentRow({ appointment, busy, onCancel }: AppointmentRowProps) {
   const cancelled = appointment.status === 'CANCELLED';
@@ -226,8 +228,7 @@ function AppointmentRow({ appointment, busy, onCancel }: AppointmentRowProps) {
   // The date block grows with the font, so a long month's name stays whole in every row alike.
   const textScale = useTextScale();
   return (
-    <Card style={[styles.row, cancelled && styles.rowCancelled]}>
-      {cancelled ? <View pointerEvents="none" style={styles.fadedSurface} /> : null}
+    <Card style={styles.row} faded={cancelled ? CANCELLED_FADE : undefined}>
       <View style={[styles.dateBlock, { width: DATE_BLOCK * textScale }]}>
         <AppText variant="micro" style={styles.dateMonth}>
           {monthName(start.getMonth() + 1, true)}
@@ -319,20 +320,6 @@ const styles = StyleSheet.create({
   confirmButton: { flex: 1 },
 
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 14 },
-  // Only the surface fades: dimmed text would fall below a readable contrast.
-  rowCancelled: { backgroundColor: 'transparent', borderColor: 'transparent' },
-  fadedSurface: {
-    position: 'absolute',
-    top: -1,
-    bottom: -1,
-    start: -1,
-    end: -1,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.white,
-    opacity: 0.75,
-  },
   dateBlock: {
     paddingVertical: 8,
     borderRadius: radius.md,

@@ -5,9 +5,9 @@ import { t, type StringKey } from '@/language/lang';
 import { initialFor, patientName } from '@/language/names';
 import type { DoctorAppointment } from '@contract/records';
 import { pressedLook } from '@/ui/buttons';
-import { Avatar } from '@/ui/surfaces';
+import { Avatar, Card } from '@/ui/surfaces';
 import { AppText, useTextScale } from '@/ui/text';
-import { colors, radius } from '@/ui/theme';
+import { cardStyles, colors, radius } from '@/ui/theme';
 
 import type { Tag } from '../dayRules';
 import { slotStart } from '../doctorOperations';
@@ -40,6 +40,8 @@ function TagPill({ tag }: { tag: Tag }) {
 }
 
 const TIME_COLUMN = 56;
+// A cancelled visit's card dims to 60 %; its texts keep their full contrast.
+const CANCELLED_FADE = 0.6;
 
 type AppointmentRowProps = { appointment: DoctorAppointment; tag: Tag; onOpen: () => void };
 
@@ -66,12 +68,11 @@ export function AppointmentRow({ appointment, tag, onOpen }: AppointmentRowProps
           {start.period}
         </AppText>
       </View>
-      <View
+      <Card
         testID={`row-card-${appointment.id}`}
-        style={[styles.rowCard, isNext && styles.rowCardNext, cancelled && styles.rowCardCancelled]}
+        faded={cancelled ? CANCELLED_FADE : undefined}
+        style={[styles.rowCard, isNext && cardStyles.chosen]}
       >
-        {/* Only the surface fades: faded text would fall below a readable contrast. */}
-        {cancelled ? <View pointerEvents="none" style={styles.fadedSurface} /> : null}
         <Avatar
           letter={initialFor(name, null)}
           uri={appointment.patientAvatarUrl}
@@ -99,7 +100,7 @@ export function AppointmentRow({ appointment, tag, onOpen }: AppointmentRowProps
             {appointment.reason || t('noReason')}
           </AppText>
         </View>
-      </View>
+      </Card>
     </Pressable>
   );
 }
@@ -118,26 +119,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: colors.white,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.line,
     paddingHorizontal: 12,
     paddingVertical: 10,
-  },
-  rowCardNext: { backgroundColor: colors.pine, borderColor: colors.gold },
-  rowCardCancelled: { backgroundColor: 'transparent', borderColor: 'transparent' },
-  fadedSurface: {
-    position: 'absolute',
-    top: -1,
-    bottom: -1,
-    start: -1,
-    end: -1,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.white,
-    opacity: 0.6,
   },
   rowText: { flex: 1, minWidth: 0 },
   nameLine: {

@@ -7,7 +7,7 @@ import { pressedLook } from '@/ui/buttons';
 import { NextIcon } from '@/ui/icons';
 import { Avatar, Pill } from '@/ui/surfaces';
 import { AppText } from '@/ui/text';
-import { colors, radius } from '@/ui/theme';
+import { cardStyles, colors, radius } from '@/ui/theme';
 
 import { slotTime } from '../doctorOperations';
 
@@ -63,14 +63,7 @@ const styles = StyleSheet.create({
   muted: { color: colors.muted },
   goldInk: { color: colors.goldInk },
   onDark: { color: colors.onDark },
-  nextCard: {
-    backgroundColor: colors.white,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.gold,
-    padding: 16,
-    gap: 12,
-  },
+  nextCard: { ...cardStyles.surface, borderColor: colors.gold, padding: 16, gap: 12 },
   nextHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   nextBody: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   nextText: { flex: 1, minWidth: 0, gap: 2 },

@@ -3,12 +3,12 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { greeting, specialtyName } from '@/language/dates';
-import { t, tn } from '@/language/lang';
+import { t } from '@/language/lang';
 import { clinicName, doctorName, initialFor, joinParts } from '@/language/names';
 import type { DoctorProfile } from '@contract/records';
 import { IconButton, pressedLook } from '@/ui/buttons';
-import { HeroHeader } from '@/ui/header';
-import { BellIcon, QrIcon } from '@/ui/icons';
+import { HeroHeader, NotificationsButton } from '@/ui/header';
+import { QrIcon } from '@/ui/icons';
 import { Avatar } from '@/ui/surfaces';
 import { Watermark } from '@/ui/TamvikMark';
 import { AppText, Title } from '@/ui/text';
@@ -62,14 +62,7 @@ export function TodayHeader({ profile, unread, children }: TodayHeaderProps) {
             </AppText>
           ) : null}
         </View>
-        <IconButton
-          dark
-          label={unread > 0 ? tn('newNotifications', unread) : t('notifications')}
-          onPress={() => router.push('/notifications')}
-        >
-          <BellIcon size={22} color={colors.ivory} />
-          {unread > 0 ? <View testID="unread-dot" style={styles.dot} /> : null}
-        </IconButton>
+        <NotificationsButton dark unread={unread} />
         <IconButton dark label={t('scanQr')} onPress={() => router.push('/scan')}>
           <QrIcon size={22} color={colors.ivory} />
         </IconButton>
@@ -87,15 +80,4 @@ const styles = StyleSheet.create({
   doctor: { color: colors.ivory, alignSelf: 'flex-start' },
   specialty: { color: colors.cream, alignSelf: 'flex-start' },
   onDarkMuted: { color: colors.onDarkMuted },
-  dot: {
-    position: 'absolute',
-    top: 9,
-    end: 10,
-    width: 9,
-    height: 9,
-    borderRadius: 5,
-    backgroundColor: colors.champagne,
-    borderWidth: 1.5,
-    borderColor: colors.pine,
-  },
 });

@@ -4,7 +4,7 @@ import { t } from '@/language/lang';
 import type { Absence } from '@contract/records';
 import { Pill } from '@/ui/surfaces';
 import { AppText } from '@/ui/text';
-import { colors, radius } from '@/ui/theme';
+import { cardStyles, colors } from '@/ui/theme';
 
 import { absenceLines } from '../scheduleRules';
 
@@ -35,15 +35,11 @@ const styles = StyleSheet.create({
   start: { alignSelf: 'flex-start' },
   muted: { color: colors.muted },
   absence: {
+    ...cardStyles.surface,
+    ...cardStyles.rowPadding,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: colors.white,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.line,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
   },
   absenceText: { flex: 1, gap: 4 },
 });

@@ -6,7 +6,7 @@ import type { IsoWeekday } from '@contract/records';
 import { pressedLook } from '@/ui/buttons';
 import { PlusIcon } from '@/ui/icons';
 import { AppText } from '@/ui/text';
-import { colors, radius } from '@/ui/theme';
+import { cardStyles, colors } from '@/ui/theme';
 
 import { MAX_SHIFTS, type ShiftTimes } from '../scheduleRules';
 
@@ -85,15 +85,7 @@ export function DayCard({ day, shifts, onSwitch, onStep, onRemove, onAdd }: DayC
 const styles = StyleSheet.create({
   muted: { color: colors.muted },
   goldInk: { color: colors.goldInk },
-  day: {
-    backgroundColor: colors.white,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.line,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    gap: 10,
-  },
+  day: { ...cardStyles.surface, ...cardStyles.rowPadding, gap: 10 },
   dayOff: { backgroundColor: colors.sand, borderColor: colors.sand },
   dayHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
   dayName: { color: colors.night },

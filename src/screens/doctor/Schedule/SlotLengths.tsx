@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { tn } from '@/language/lang';
 import { pressedLook } from '@/ui/buttons';
 import { AppText } from '@/ui/text';
-import { colors, radius } from '@/ui/theme';
+import { cardStyles, colors, radius } from '@/ui/theme';
 
 import { SLOT_CHOICES } from '../scheduleRules';
 
@@ -24,7 +24,7 @@ export function SlotLengths({ value, onChange }: SlotLengthsProps) {
             onPress={() => onChange(minutes)}
             style={({ pressed }) => [
               styles.chip,
-              chosen && styles.chipChosen,
+              chosen && cardStyles.chosen,
               pressed && pressedLook,
             ]}
           >
@@ -45,15 +45,12 @@ export function SlotLengths({ value, onChange }: SlotLengthsProps) {
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
+    ...cardStyles.choice,
     paddingHorizontal: 14,
     minHeight: 44,
     justifyContent: 'center',
     borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.white,
   },
-  chipChosen: { backgroundColor: colors.pine, borderColor: colors.gold },
   chipText: { color: colors.night },
   chipTextChosen: { color: colors.ivory },
 });

@@ -1,9 +1,10 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { clock, clockParts, dateOf, longDate, weekday } from '@/language/dates';
 import { isArabic, t, tn } from '@/language/lang';
 import type { SlotDay } from '@contract/records';
 import { pressedLook } from '@/ui/buttons';
+import { SideScroller } from '@/ui/SideScroller';
 import { AppText } from '@/ui/text';
 import { colors, radius, space } from '@/ui/theme';
 
@@ -28,48 +29,41 @@ type DayStripProps = {
 /** Every day of the list, the closed ones disabled; one of them selected. */
 export function DayStrip({ days, selected, onPick }: DayStripProps) {
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.stripScroll}
-      contentContainerStyle={styles.stripContent}
-    >
-      <View accessibilityRole="tablist" style={styles.strip}>
-        {days.map((day) => {
-          const closed = day.times.length === 0;
-          const chosen = day.date === selected;
-          // A chosen day stays drawn as chosen even when its last time has gone.
-          const look = dayLooks[chosen ? 'selected' : closed ? 'closed' : 'open'];
-          return (
-            <Pressable
-              key={day.date}
-              accessibilityRole="tab"
-              // What is shown first, so the cell answers to it; then the whole date.
-              accessibilityLabel={`${weekday(day.date, true)} ${dateOf(day.date).getDate()}${comma()}${longDate(day.date)}`}
-              aria-selected={chosen}
-              aria-disabled={closed}
-              disabled={closed}
-              onPress={() => onPick(day.date)}
-              style={({ pressed }) => [
-                styles.day,
-                { backgroundColor: look.fill, borderColor: look.border },
-                pressed && pressedLook,
-              ]}
-            >
-              {/* One text, so the weekday and the day read as two words. */}
-              <AppText variant="micro" style={[styles.dayText, { color: look.ink }]}>
-                {weekday(day.date, true)}
-                {'\n'}
-                <AppText variant="numeral" style={{ color: look.ink }}>
-                  {dateOf(day.date).getDate()}
-                </AppText>
+    <SideScroller role="tablist" gap={8} bleed={space.screen} inset>
+      {days.map((day) => {
+        const closed = day.times.length === 0;
+        const chosen = day.date === selected;
+        // A chosen day stays drawn as chosen even when its last time has gone.
+        const look = dayLooks[chosen ? 'selected' : closed ? 'closed' : 'open'];
+        return (
+          <Pressable
+            key={day.date}
+            accessibilityRole="tab"
+            // What is shown first, so the cell answers to it; then the whole date.
+            accessibilityLabel={`${weekday(day.date, true)} ${dateOf(day.date).getDate()}${comma()}${longDate(day.date)}`}
+            aria-selected={chosen}
+            aria-disabled={closed}
+            disabled={closed}
+            onPress={() => onPick(day.date)}
+            style={({ pressed }) => [
+              styles.day,
+              { backgroundColor: look.fill, borderColor: look.border },
+              pressed && pressedLook,
+            ]}
+          >
+            {/* One text, so the weekday and the day read as two words. */}
+            <AppText variant="micro" style={[styles.dayText, { color: look.ink }]}>
+              {weekday(day.date, true)}
+              {'\n'}
+              <AppText variant="numeral" style={{ color: look.ink }}>
+                {dateOf(day.date).getDate()}
               </AppText>
-              <View style={[styles.dayDot, { backgroundColor: look.dot }]} />
-            </Pressable>
-          );
-        })}
-      </View>
-    </ScrollView>
+            </AppText>
+            <View style={[styles.dayDot, { backgroundColor: look.dot }]} />
+          </Pressable>
+        );
+      })}
+    </SideScroller>
   );
 }
 
@@ -169,9 +163,6 @@ function TimeButton({
 }
 
 const styles = StyleSheet.create({
-  stripScroll: { flexGrow: 0, marginHorizontal: -space.screen },
-  stripContent: { paddingHorizontal: space.screen },
-  strip: { flexDirection: 'row', gap: 8 },
   day: {
     width: 58,
     paddingTop: 8,

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { greeting } from '@/language/dates';
-import { t, tn } from '@/language/lang';
+import { t } from '@/language/lang';
 import {
   getDirectoryDoctors,
   getDirectorySpecialties,
@@ -17,8 +17,9 @@ import type {
   Patient,
   PatientAppointment,
 } from '@contract/records';
-import { IconButton, pressedLook } from '@/ui/buttons';
-import { BellIcon, SearchIcon } from '@/ui/icons';
+import { pressedLook } from '@/ui/buttons';
+import { NotificationsButton } from '@/ui/header';
+import { SearchIcon } from '@/ui/icons';
 import { Screen } from '@/ui/Screen';
 import { ErrorNote, Loading } from '@/ui/states';
 import { TamvikMark } from '@/ui/TamvikMark';
@@ -124,13 +125,7 @@ function HeaderRow({ name, unread }: { name: string; unread: number }) {
           {name}
         </Title>
       </View>
-      <IconButton
-        label={unread > 0 ? tn('newNotifications', unread) : t('notifications')}
-        onPress={() => router.push('/notifications')}
-      >
-        <BellIcon size={22} color={colors.night} />
-        {unread > 0 ? <View testID="unread-dot" style={styles.dot} /> : null}
-      </IconButton>
+      <NotificationsButton unread={unread} />
     </View>
   );
 }
@@ -158,17 +153,6 @@ const styles = StyleSheet.create({
   hello: { flex: 1 },
   // A name in the other script would align to its own side; hugging it keeps it at the start.
   start: { alignSelf: 'flex-start' },
-  dot: {
-    position: 'absolute',
-    top: 9,
-    end: 10,
-    width: 9,
-    height: 9,
-    borderRadius: 5,
-    backgroundColor: colors.gold,
-    borderWidth: 1.5,
-    borderColor: colors.white,
-  },
   searchEntry: {
     minHeight: 54,
     flexDirection: 'row',
