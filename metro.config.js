@@ -19,6 +19,9 @@ const absent = path.join(__dirname, 'scripts', 'absentModule.js');
 // The QR code's optional logo draws SVG files through react-native-svg's CSS parser (css-tree,
 // css-select and their kin, a tenth of the Android bundle); our codes have no logo.
 const qrLogo = `${path.sep}react-native-qrcode-svg${path.sep}src${path.sep}LogoSVG${path.sep}`;
+// Expo Router draws a stack's toolbar items on Android with Expo UI's Compose views; no screen
+// here has a toolbar, so those views (about 85 KiB of Hermes bytecode) stay out.
+const routerBuild = `${path.sep}expo-router${path.sep}build${path.sep}`;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'react-native-worklets' || moduleName.startsWith('react-native-worklets/')) {
     return { type: 'sourceFile', filePath: absent };
@@ -26,8 +29,35 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'react-native-svg/css' && context.originModulePath.includes(qrLogo)) {
     return { type: 'empty' };
   }
+  if (moduleName.startsWith('@expo/ui/') && context.originModulePath.includes(routerBuild)) {
+    return { type: 'sourceFile', filePath: absent };
+  }
+  // Expo Router's experimental stack (with the experimental screens it draws on) and the sitemap
+  // (turned off in app.json) are exported or routed but never used here.
+  if (
+    context.originModulePath.includes(routerBuild) &&
+    (moduleName === './layouts/experimental-stack' ||
+      moduleName === './views/Sitemap' ||
+      moduleName === './views/useSitemap')
+  ) {
+    return { type: 'sourceFile', filePath: absent };
+  }
+  // Hermes runs generators itself, so React Native never installs the generator runtime.
+  if (moduleName === 'regenerator-runtime/runtime' && platform !== 'web') {
+    return { type: 'sourceFile', filePath: absent };
+  }
   return context.resolveRequest(context, moduleName, platform);
 };
+
+// The app's requests are small JSON texts, which React Native's own fetch carries as well as
+// Expo's streaming one; with it the Android bundle leaves out Expo's fetch and the web streams
+// polyfill that only that fetch reads (together about 115 KiB of Hermes bytecode).
+process.env.EXPO_PUBLIC_USE_RN_FETCH ??= '1';
+const streamsPolyfill = path.join('expo', 'virtual', 'streams.js');
+const keepModule = config.serializer.processModuleFilter;
+config.serializer.processModuleFilter = (module) =>
+  !(process.env.EXPO_PUBLIC_USE_RN_FETCH === '1' && module.path.endsWith(streamsPolyfill)) &&
+  keepModule(module);
 
 // Modules run when first used rather than all before the first screen (both platforms): the web
 // page's code otherwise spends its first long task running every module it holds.

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import ar from '../src/language/strings/ar';
 import { colors } from '../src/ui/theme';
-import { pageWithFirstPaint, precompress, renderedScreen } from './webDelivery';
+import { lazyChunksOf, pageWithFirstPaint, precompress, renderedScreen } from './webDelivery';
 import { WRITTEN, charactersOf, subsetFaces } from './webFonts';
 
 export const root = path.resolve(__dirname, '..');
@@ -28,6 +28,7 @@ const sources = [
   'scripts/webDelivery.ts',
   'scripts/webFonts.ts',
   'babel.config.js',
+  'metro.config.js',
 ];
 
 function newestChange(entry: string): number {
@@ -105,6 +106,8 @@ export async function buildWeb(dir: string, env: NodeJS.ProcessEnv): Promise<voi
       register: ar.createOne,
     },
     readyButton: { fill: colors.pine, border: colors.gold, text: colors.ivory },
+    apiUrl: env.EXPO_PUBLIC_API_URL || undefined,
+    lazyChunks: lazyChunksOf(dir),
   });
   writeFileSync(index, page);
   await precompress(dir);
