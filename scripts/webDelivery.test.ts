@@ -4,7 +4,7 @@ import path from 'node:path';
 import vm from 'node:vm';
 import zlib from 'node:zlib';
 
-import { pageWithFirstPaint, precompress, renderedScreen } from './webDelivery';
+import { lazyChunks, pageWithFirstPaint, precompress, renderedScreen } from './webDelivery';
 
 const face = (family: string) =>
   `@font-face{font-family:"${family}";src:url("/assets/${family}.0123456789abcdef0123456789abcdef.ttf");font-display:auto}`;
@@ -233,5 +233,37 @@ describe('compressing the export ahead of time', () => {
     expect(existsSync(path.join(dir, 'tiny.txt.br'))).toBe(false);
     expect(existsSync(path.join(dir, 'photo.png.br'))).toBe(false);
     expect(existsSync(path.join(dir, 'old.js.br'))).toBe(false);
+  });
+});
+
+describe('finding the files of the screens fetched apart', () => {
+  // The lazy screens module as the export minifies it, between two other modules.
+  const entry = [
+    '__d(function(g,r,i,a,m,e,d){e.x=1},770,[]);',
+    '__d(function(g,r,i,a,m,e,d){Object.defineProperty(e,"__esModule",{value:!0}),',
+    'Object.defineProperty(e,"DoctorToday",{enumerable:!0,get:function(){return t}}),',
+    'Object.defineProperty(e,"Patients",{enumerable:!0,get:function(){return $n}});',
+    "const t=(0,r(d[0]).lazyScreen)('DOCTOR','tab',()=>r(d[2])(d[1],d.paths)),",
+    "$n=(0,r(d[0]).lazyScreen)('DOCTOR','tab',()=>r(d[2])(d[3],d.paths))},771,",
+    '{"0":772,"1":943,"2":811,"3":944,"paths":{"943":"/_expo/web/index-a.js","944":"/_expo/web/Patients-b.js"}});',
+    '__d(function(g,r,i,a,m,e,d){e.y=2},772,{"0":1,"paths":{"1":"/other.js"}});',
+  ].join('');
+
+  it('names each screen’s own file by the name it is exported under', () => {
+    expect(lazyChunks(entry)).toEqual({
+      DoctorToday: '/_expo/web/index-a.js',
+      Patients: '/_expo/web/Patients-b.js',
+    });
+  });
+
+  it('finds none in a bundle without lazy screens, and refuses one it cannot read', () => {
+    expect(lazyChunks('__d(function(){},1,[]);')).toEqual({});
+    expect(() => lazyChunks("x.lazyScreen)('DOCTOR')")).toThrow('dependency map');
+  });
+
+  it('refuses to build the page when the first screen of a role has no file of its own', () => {
+    expect(() =>
+      pageWithFirstPaint(exported, renderedScreen(rendered), { ...facts, lazyChunks: {} }),
+    ).toThrow('DoctorToday');
   });
 });

@@ -1,5 +1,7 @@
 // What the web export gets before it is served: the welcome screen painted into the page ahead of
-// the JavaScript, the faces it uses fetched at once, and every file compressed ahead of time.
+// the JavaScript, the faces it uses fetched at once, a signed-in first screen's requests started
+// by the page itself, and every file compressed ahead of time.
+import { readFileSync } from 'node:fs';
 import { readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -13,6 +15,7 @@ import {
   paintedToggles,
   type PaintedControl,
 } from '../src/platform/firstPaintCarry';
+import { EARLY_REQUESTS_GLOBAL, firstScreens } from '../src/platform/earlyRequestsPlan';
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
@@ -31,6 +34,10 @@ export interface PageFacts {
   controls: Record<PaintedControl, string>;
   /** The colours of the sign-in button once the form is complete. */
   readyButton: { fill: string; border: string; text: string };
+  /** The service's base URL the app is built with; unset, the page's origin + "/api". */
+  apiUrl?: string;
+  /** The file of each screen the browser fetches apart, by its export name (`lazyChunks`). */
+  lazyChunks?: Record<string, string>;
 }
 
 export interface RenderedScreen {
@@ -164,6 +171,88 @@ function earlyInputScript(): string {
   ].join('');
 }
 
+const word = '[\\w$]+';
+
+/**
+ * The file of every screen the browser fetches apart, by the name the lazy screens export it
+ * under, read from the exported entry bundle: each export's getter names a `lazyScreen` whose
+ * loader imports a module of the dependency map, and the map's `paths` name that module's file.
+ */
+export function lazyChunks(entryCode: string): Record<string, string> {
+  const at = entryCode.indexOf('.lazyScreen)(');
+  if (at < 0) return {};
+  const start = entryCode.lastIndexOf('__d(function', at);
+  const mapMatch = /\},\d+,(\{"0":[^]*?"paths":\{[^{}]*\}\})\)/.exec(entryCode.slice(at));
+  if (start < 0 || !mapMatch) throw new Error('The lazy screens module has no dependency map');
+  const map = JSON.parse(mapMatch[1]) as Record<string, number> & { paths: Record<string, string> };
+  const module = entryCode.slice(start, at + mapMatch.index);
+  const chunks: Record<string, string> = {};
+  const getter = new RegExp(`"(\\w+)",\\{[^{}]*?get:function\\(\\)\\{return (${word})\\}`, 'g');
+  for (const [, name, local] of module.matchAll(getter)) {
+    const escaped = local.replace(/\$/g, '\\$');
+    const loader = new RegExp(
+      `[,;{\\s]${escaped}=\\(0,${word}\\(${word}\\[\\d+\\]\\)\\.lazyScreen\\)\\([^()]*?\\(\\)=>${word}\\(${word}\\[\\d+\\]\\)\\(${word}\\[(\\d+)\\],${word}\\.paths\\)\\)`,
+    );
+    const dependency = loader.exec(module)?.[1];
+    const file = dependency === undefined ? undefined : map.paths[String(map[dependency])];
+    if (file) chunks[name] = file;
+  }
+  return chunks;
+}
+
+/** `lazyChunks` of an export in `dir`, read from the entry scripts its page loads. */
+export function lazyChunksOf(dir: string): Record<string, string> {
+  const page = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const chunks: Record<string, string> = {};
+  for (const src of new Set([...page.matchAll(/"\/(_expo\/[^"]+\.js)"/g)].map((m) => m[1]))) {
+    Object.assign(chunks, lazyChunks(readFileSync(path.join(dir, src), 'utf8')));
+  }
+  return chunks;
+}
+
+/**
+ * The page's script that, with a stored session on the role's first screen (or the entry address
+ * that leads there), asks the service at once for what that screen asks first, with the headers
+ * the app's client sends, and keeps each answer for the client (src/platform/earlyRequests.web.ts);
+ * and fetches the screen's code with the entry's when it is a file of its own.
+ */
+function earlyRequestsScript(facts: PageFacts): string {
+  const screens = Object.fromEntries(
+    Object.entries(firstScreens).map(([role, screen]) => {
+      const chunk = screen.lazyName ? facts.lazyChunks?.[screen.lazyName] : undefined;
+      if (screen.lazyName && facts.lazyChunks && !chunk) {
+        throw new Error(`The export has no file of its own for ${screen.lazyName}`);
+      }
+      return [role, { path: screen.path, requests: screen.requests, chunk: chunk ?? null }];
+    }),
+  );
+  return [
+    '<script>',
+    '(function(){try{var s=window.localStorage;',
+    `var v=s.getItem(${JSON.stringify(facts.sessionKey)});if(!v||!window.fetch)return;`,
+    "var o=JSON.parse(v);if(!o||typeof o!=='object'||typeof o.token!=='string'||!o.token)return;",
+    "var role=typeof o.role==='string'?o.role:'PATIENT';",
+    `var screens=${JSON.stringify(screens)};`,
+    'if(!Object.prototype.hasOwnProperty.call(screens,role))return;var first=screens[role];',
+    "var at=location.pathname.replace(/[/]+$/,'')||'/';if(at!=='/'&&at!==first.path)return;",
+    `var lang=s.getItem(${JSON.stringify(facts.languageKey)})==='en'?'en':'ar';`,
+    `var base=(${JSON.stringify(facts.apiUrl ?? '')}||location.origin+'/api').replace(/[/]+$/,'');`,
+    "var d=new Date();function two(n){return(n<10?'0':'')+n;}",
+    "var today=d.getFullYear()+'-'+two(d.getMonth()+1)+'-'+two(d.getDate());",
+    "var headers={Accept:'application/json','Accept-Language':lang,Authorization:'Bearer '+o.token};",
+    `var early=window[${JSON.stringify(EARLY_REQUESTS_GLOBAL)}]={};`,
+    "first.requests.forEach(function(path){var url=base+path.replace('{today}',today);",
+    "var answer=fetch(url,{method:'GET',headers:headers});",
+    // Left untaken, a failure is nobody's error.
+    'answer.catch(function(){});',
+    // The key as earlyKey makes it.
+    "early['GET '+url+' '+o.token]={at:Date.now(),lang:lang,answer:answer};});",
+    "if(first.chunk){var l=document.createElement('link');l.setAttribute('rel','preload');l.setAttribute('as','script');l.setAttribute('href',first.chunk);document.head.appendChild(l);}",
+    '}catch(e){}})();',
+    '</script>',
+  ].join('');
+}
+
 /**
  * The product's page with the rendered welcome screen painted over the empty root until the app
  * has drawn its own. A stored session, another stored language or any address but the start
@@ -200,6 +289,8 @@ export function pageWithFirstPaint(page: string, screen: RenderedScreen, facts: 
   const ready = facts.readyButton;
   const signIn = '#first-paint.early-ready [data-early="signIn"]';
   const head = [
+    // First, so the service is asked before the browser queues the faces and the code.
+    earlyRequestsScript(facts),
     `<meta name="description" content="${attribute(facts.description)}" />`,
     `<link rel="icon" href="${attribute(facts.iconPath)}" type="image/svg+xml">`,
     ...preloads,

@@ -1,4 +1,5 @@
 import { saveLanguage } from '@/language/lang';
+import { EARLY_REQUESTS_GLOBAL, type EarlyAnswer } from '@/platform/earlyRequestsPlan';
 import { installFakeFetch, type Plan } from '../../test/fakeFetch';
 
 import {
@@ -11,6 +12,9 @@ import {
   setUnauthorizedHandler,
   uploadImage,
 } from './client';
+
+// The web page's early answers, which only the web twin takes.
+jest.mock('@/platform/earlyRequests', () => jest.requireActual('@/platform/earlyRequests.web'));
 
 const EN = {
   errNetwork:
@@ -282,5 +286,85 @@ describe('protectedImage and errorMessage', () => {
     expect(errorMessage(new ApiError(409, 'Taken'))).toBe('Taken');
     expect(errorMessage(new Error('boom'))).toBe('An unexpected error occurred.');
     expect(errorMessage('text')).toBe('An unexpected error occurred.');
+  });
+});
+
+describe('answers the web page asked for before the code ran', () => {
+  const global = globalThis as unknown as Record<string, Record<string, EarlyAnswer> | undefined>;
+  const answerOf = (status: number, body: unknown) =>
+    ({ status, ok: status < 300, text: async () => JSON.stringify(body) }) as unknown as Response;
+
+  /** The page's early request for GET `path` with `token`, answered by `answer`. */
+  function early(path: string, token: string, answer: Promise<Response>, at = Date.now()) {
+    answer.catch(() => {});
+    global[EARLY_REQUESTS_GLOBAL] = {
+      ...global[EARLY_REQUESTS_GLOBAL],
+      [`GET ${API_URL}${path} ${token}`]: { at, lang: 'en', answer },
+    };
+  }
+
+  afterEach(() => {
+    delete global[EARLY_REQUESTS_GLOBAL];
+  });
+
+  it('takes the early answer for the first same request only', async () => {
+    const { sent } = plans({ status: 200, body: { from: 'service' } });
+    early('/patients/me', 'tok-1', Promise.resolve(answerOf(200, { from: 'page' })));
+    setAuthToken('tok-1');
+    await expect(api('/patients/me')).resolves.toEqual({ from: 'page' });
+    expect(sent).toHaveLength(0);
+    await expect(api('/patients/me')).resolves.toEqual({ from: 'service' });
+    expect(sent.map((r) => r.url)).toEqual([`${API_URL}/patients/me`]);
+  });
+
+  it.each([
+    ['another address', '/patients/me?x=1', 'tok-1', 'GET', 'en'],
+    ['another token (a new sign-in)', '/patients/me', 'tok-2', 'GET', 'en'],
+    ['no token (signed out)', '/patients/me', null, 'GET', 'en'],
+    ['another method', '/patients/me', 'tok-1', 'PUT', 'en'],
+    ['another language', '/patients/me', 'tok-1', 'GET', 'ar'],
+  ] as const)('sends a request with %s', async (_, path, token, method, lang) => {
+    const { sent } = plans({ status: 200, body: { from: 'service' } });
+    early('/patients/me', 'tok-1', Promise.resolve(answerOf(200, { from: 'page' })));
+    setAuthToken(token);
+    await saveLanguage(lang);
+    await expect(api(path, { method })).resolves.toEqual({ from: 'service' });
+    expect(sent).toHaveLength(1);
+  });
+
+  it.each([
+    ['failed', () => Promise.reject(new TypeError('Failed to fetch')), 0],
+    ['older than 30 s', () => Promise.resolve(answerOf(200, { from: 'page' })), 30001],
+  ])('sends the request anew when the early answer %s', async (_, answer, age) => {
+    const { sent } = plans({ status: 200, body: { from: 'service' } });
+    early('/appointments/me', 'tok-1', answer(), Date.now() - age);
+    setAuthToken('tok-1');
+    await expect(api('/appointments/me')).resolves.toEqual({ from: 'service' });
+    expect(sent).toHaveLength(1);
+  });
+
+  it('sends the request once the early answer has waited the whole request limit', async () => {
+    const { sent } = plans({ status: 200, body: { from: 'service' } });
+    early('/notifications', 'tok-1', new Promise<Response>(() => {}));
+    setAuthToken('tok-1');
+    const outcome = api('/notifications');
+    await jest.advanceTimersByTimeAsync(14999);
+    expect(sent).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(outcome).resolves.toEqual({ from: 'service' });
+    expect(sent).toHaveLength(1);
+  });
+
+  it('signs out on an early 401 as on one from the service', async () => {
+    const { sent } = plans({ status: 200, body: {} });
+    const onUnauthorized = jest.fn();
+    setUnauthorizedHandler(onUnauthorized);
+    early('/patients/me', 'tok-1', Promise.resolve(answerOf(401, { message: 'Unauthorized' })));
+    setAuthToken('tok-1');
+    const error = await api('/patients/me').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect([(error as ApiError).status, (error as ApiError).message]).toEqual([401, EN.errSession]);
+    expect(onUnauthorized).toHaveBeenCalledTimes(1);
+    expect(sent).toHaveLength(0);
   });
 });

@@ -2,6 +2,7 @@ import type { AvatarBody } from '@contract/bodies';
 
 import { API_URL } from '@/config';
 import { getLang, t, type StringKey } from '@/language/lang';
+import { takeEarlyAnswer } from '@/platform/earlyRequests';
 
 export { API_URL };
 
@@ -109,6 +110,27 @@ async function send(path: string, init: RequestInit, limitMs: number): Promise<R
   }
 }
 
+/**
+ * The answer the web page already asked for with this token while the code downloaded, taken
+ * once. Null when there is none, it failed or it takes too long: the request is then sent.
+ */
+async function earlyResponse(path: string): Promise<Response | null> {
+  if (!authToken) return null;
+  const early = takeEarlyAnswer('GET', API_URL + path, authToken, getLang());
+  if (!early) return null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), REQUEST_LIMIT_MS);
+  });
+  try {
+    return await Promise.race([early, limit]);
+  } catch {
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 async function handle(response: Response, path: string): Promise<Json> {
   // A failing body read is not a service answer: it is passed on as it is.
   const text = await response.text();
@@ -147,7 +169,8 @@ export async function api<T = Json>(path: string, options: ApiOptions = {}): Pro
     headers['Content-Type'] = 'application/json';
     init.body = JSON.stringify(options.body);
   }
-  const response = await send(path, init, REQUEST_LIMIT_MS);
+  const early = init.method === 'GET' ? await earlyResponse(path) : null;
+  const response = early ?? (await send(path, init, REQUEST_LIMIT_MS));
   return (await handle(response, path)) as T;
 }
 
