@@ -53,6 +53,12 @@ export function installFakeFetch(planner: Planner) {
   return { sent, fake };
 }
 
+/** Answers each call with the next of `plans`, and every call after them with the last one. */
+export function inTurn(plans: Plan[]): () => Plan {
+  let calls = 0;
+  return () => plans[Math.min(calls++, plans.length - 1)];
+}
+
 /** Answers by "METHOD /path" (path relative to the service root, query included). */
 export function routeTable(
   apiUrl: string,

@@ -3,13 +3,14 @@ import { useState } from 'react';
 import { Image } from 'react-native';
 
 import { saveLanguage, t } from '@/language/lang';
-import { closeDialog, currentDialog } from '@/platform/dialogStore';
+import { currentDialog } from '@/platform/dialogStore';
 import { cameraAllowed, pickPhoto } from '@/platform/photoPicker';
 import { PhotoProblem } from '@/platform/photoPickerFit';
 import { API_URL, setAuthToken } from '@/service/client';
 
 import { installFakeFetch, routeTable, type Plan } from '../../test/fakeFetch';
 import { flush } from '../../test/render';
+import { screenTestSetup } from '../../test/screen';
 
 import { AvatarEditor } from './AvatarEditor';
 import { DialogHost } from './DialogHost';
@@ -55,16 +56,10 @@ async function choose(label: string) {
   await flush();
 }
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  jest.clearAllMocks();
+screenTestSetup();
+beforeEach(() => {
   setAuthToken('tok');
   allowCamera.mockResolvedValue(true);
-  await saveLanguage('en');
-});
-afterEach(() => {
-  jest.useRealTimers();
-  for (let open = currentDialog(); open; open = currentDialog()) closeDialog(open.id);
 });
 
 describe('the photo menu', () => {

@@ -1,12 +1,14 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { saveLanguage, t } from '@/language/lang';
-import { closeDialog, currentDialog } from '@/platform/dialogStore';
-import { API_URL, setAuthToken } from '@/service/client';
+import { t } from '@/language/lang';
+import { currentDialog } from '@/platform/dialogStore';
+import { API_URL } from '@/service/client';
 import { Field } from '@/ui/fields';
 
-import { installFakeFetch, routeTable, type Plan, type SentRequest } from '../../../test/fakeFetch';
+import { openApp } from '../../../test/app';
+import type { Plan, SentRequest } from '../../../test/fakeFetch';
 import { flush } from '../../../test/render';
+import { screenTestSetup } from '../../../test/screen';
 import { secureEntries } from '../../../test/secureStore';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
@@ -17,23 +19,18 @@ jest.mock('expo-splash-screen', () => ({
 jest.mock('@/platform/dialogs', () => jest.requireActual('@/platform/dialogs.web'));
 
 /** A signed-in patient on `path`; the password change answers `change`. */
-async function open(path: string, change: Plan = { status: 200, body: { token: 'new-token' } }) {
-  secureEntries.set('tamvik.lang', 'en');
-  secureEntries.set('tamvik.session', JSON.stringify({ token: 'old-token', role: 'PATIENT' }));
-  const fake = installFakeFetch(
-    routeTable(API_URL, {
+const open = (path: string, change: Plan = { status: 200, body: { token: 'new-token' } }) =>
+  openApp(path, {
+    session: { token: 'old-token', role: 'PATIENT' },
+    answers: {
       'PUT /me/password': change,
       'GET /patients/me': {
         status: 200,
         body: { fullName: 'Rahaf Odeh', phoneNumber: '', qrCodeUuid: 'c' },
       },
       'GET /notifications': { status: 200, body: { unreadCount: 0, items: [] } },
-    }),
-  );
-  const app = renderRouter('./src/routes', { initialUrl: path });
-  await flush();
-  return { app, sent: fake.sent };
-}
+    },
+  });
 
 const fields = {
   current: () => screen.getByLabelText('Current password'),
@@ -60,16 +57,7 @@ function fieldErrors(): (string | null)[] {
   return screen.UNSAFE_getAllByType(Field).map((field) => field.props.error || null);
 }
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  setAuthToken(null);
-  await saveLanguage('en');
-});
-afterEach(async () => {
-  jest.useRealTimers();
-  for (let shown = currentDialog(); shown; shown = currentDialog()) closeDialog(shown.id);
-  await saveLanguage('ar');
-});
+screenTestSetup();
 
 describe('the checks on the phone', () => {
   it('with every field empty shows the length rule under both passwords, none under the confirmation', async () => {

@@ -1,13 +1,15 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { saveLanguage, t, type StringKey } from '@/language/lang';
-import { closeDialog, currentDialog } from '@/platform/dialogStore';
-import { API_URL, setAuthToken } from '@/service/client';
+import { t, type StringKey } from '@/language/lang';
+import { currentDialog } from '@/platform/dialogStore';
+import { API_URL } from '@/service/client';
 import type { Role } from '@contract/records';
 import { rememberPushToken } from '@/shell/push';
 
-import { installFakeFetch, routeTable, type Plan, type SentRequest } from '../../../test/fakeFetch';
+import { openApp } from '../../../test/app';
+import type { Plan, SentRequest } from '../../../test/fakeFetch';
 import { flush } from '../../../test/render';
+import { screenTestSetup } from '../../../test/screen';
 import { secureEntries } from '../../../test/secureStore';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
@@ -18,19 +20,14 @@ jest.mock('expo-splash-screen', () => ({
 jest.mock('@/platform/dialogs', () => jest.requireActual('@/platform/dialogs.web'));
 
 /** The deletion screen of a signed-in user; the deletion answers `deletion`. */
-async function open(role: Role = 'PATIENT', deletion: Plan = { status: 204 }) {
-  secureEntries.set('tamvik.lang', 'en');
-  secureEntries.set('tamvik.session', JSON.stringify({ token: 'tok', role }));
-  const fake = installFakeFetch(
-    routeTable(API_URL, {
+const open = (role: Role = 'PATIENT', deletion: Plan = { status: 204 }) =>
+  openApp('/delete-account', {
+    session: { token: 'tok', role },
+    answers: {
       'POST /me/delete': deletion,
       'DELETE /push/tokens?token=ExponentPushToken%5Bx%5D': { status: 204 },
-    }),
-  );
-  const app = renderRouter('./src/routes', { initialUrl: '/delete-account' });
-  await flush();
-  return { app, sent: fake.sent };
-}
+    },
+  });
 
 const deletions = (sent: SentRequest[]) =>
   sent.filter((r) => r.method === 'POST' && r.url === `${API_URL}/me/delete`);
@@ -54,16 +51,9 @@ async function answer(button: string) {
   await flush();
 }
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  setAuthToken(null);
+screenTestSetup();
+beforeEach(() => {
   rememberPushToken(null);
-  await saveLanguage('en');
-});
-afterEach(async () => {
-  jest.useRealTimers();
-  for (let shown = currentDialog(); shown; shown = currentDialog()) closeDialog(shown.id);
-  await saveLanguage('ar');
 });
 
 describe('the warning', () => {

@@ -3,7 +3,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { runInThisContext } from 'vm';
 
-import { saveLanguage } from '@/language/lang';
 import { closeDialog, currentDialog } from '@/platform/dialogStore';
 import { pickPhoto } from '@/platform/photoPicker';
 import { API_URL } from '@/service/client';
@@ -11,25 +10,12 @@ import type { Patient } from '@contract/records';
 
 import { installFakeFetch, routeTable, type Plan } from '../../../test/fakeFetch';
 import { flush, renderWithDialogs } from '../../../test/render';
+import { focusAgain } from '../../../test/router';
+import { screenTestSetup } from '../../../test/screen';
 
 import EditProfile from './EditProfile';
 
-// Mounting counts as the first focus; `mockFocusAgain` is a return to the screen.
-const mockFocusEffects = new Set<() => void>();
-const mockFocusAgain = () => mockFocusEffects.forEach((effect) => effect());
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-    useFocusEffect: (effect: () => void) =>
-      useEffect(() => {
-        mockFocusEffects.add(effect);
-        effect();
-        return () => void mockFocusEffects.delete(effect);
-      }, [effect]),
-    useIsFocused: () => true,
-  };
-});
+jest.mock('expo-router', () => jest.requireActual('../../../test/router').screenRouter());
 jest.mock('@/platform/dialogs', () => jest.requireActual('@/platform/dialogs.web'));
 jest.mock('@/platform/photoPicker', () => ({ cameraAllowed: jest.fn(), pickPhoto: jest.fn() }));
 
@@ -78,15 +64,7 @@ async function save() {
   await flush();
 }
 
-beforeEach(async () => {
-  jest.useFakeTimers({ now: NOW });
-  jest.clearAllMocks();
-  await saveLanguage('en');
-});
-afterEach(() => {
-  jest.useRealTimers();
-  for (let open = currentDialog(); open; open = currentDialog()) closeDialog(open.id);
-});
+screenTestSetup({ now: NOW });
 
 describe('the form', () => {
   it('is filled once from the first record; later reloads keep what was typed', async () => {
@@ -104,7 +82,7 @@ describe('the form', () => {
     ).toBeOnTheScreen();
 
     fireEvent.changeText(nameField(), 'Rahaf O.');
-    act(() => mockFocusAgain());
+    act(() => focusAgain());
     await flush();
     expect(sent.filter((r) => r.method === 'GET')).toHaveLength(2);
     expect(nameField().props.value).toBe('Rahaf O.');

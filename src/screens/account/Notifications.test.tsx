@@ -11,33 +11,12 @@ import { colors } from '@/ui/theme';
 
 import { installFakeFetch, routeTable, type Plan } from '../../../test/fakeFetch';
 import { flush } from '../../../test/render';
+import { focusAgain as runFocusEffects } from '../../../test/router';
+import { screenTestSetup } from '../../../test/screen';
 
 import Notifications from './Notifications';
 
-// Mounting counts as the first focus; `mockFocusAgain` is a return to the screen.
-const mockFocusEffects = new Set<() => void>();
-const mockFocusAgain = () => mockFocusEffects.forEach((effect) => effect());
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    router: {
-      push: jest.fn(),
-      back: jest.fn(),
-      replace: jest.fn(),
-      navigate: jest.fn(),
-      dismissAll: jest.fn(),
-      canGoBack: () => true,
-      canDismiss: () => true,
-    },
-    useFocusEffect: (effect: () => void) =>
-      useEffect(() => {
-        mockFocusEffects.add(effect);
-        effect();
-        return () => void mockFocusEffects.delete(effect);
-      }, [effect]),
-    useIsFocused: () => true,
-  };
-});
+jest.mock('expo-router', () => jest.requireActual('../../../test/router').screenRouter());
 const mockSession: { role: Role } = { role: 'PATIENT' };
 jest.mock('@/shell/session', () => ({ useAuth: () => ({ session: mockSession }) }));
 
@@ -85,18 +64,14 @@ async function openScreen(lang: Lang = 'en', role: Role = 'PATIENT') {
 }
 
 async function focusAgain() {
-  act(() => mockFocusAgain());
+  act(() => runFocusEffects());
   await flush();
 }
 
 const card = (heading: string) => screen.getByRole('button', { name: new RegExp(`^${heading}`) });
 const look = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style);
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
-  jest.clearAllMocks();
-});
-afterEach(() => jest.useRealTimers());
+screenTestSetup({ now: NOW });
 
 describe('the cards', () => {
   it.each([

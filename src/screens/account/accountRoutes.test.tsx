@@ -1,10 +1,10 @@
 import { act, renderRouter } from 'expo-router/testing-library';
 
-import { saveLanguage } from '@/language/lang';
-import { API_URL, setAuthToken } from '@/service/client';
+import { API_URL } from '@/service/client';
 import type { Role } from '@contract/records';
 
 import { installFakeFetch, routeTable } from '../../../test/fakeFetch';
+import { screenTestSetup } from '../../../test/screen';
 import { secureEntries } from '../../../test/secureStore';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
@@ -25,15 +25,7 @@ async function landing(role: Role, path: string): Promise<string> {
   return app.getPathname();
 }
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  setAuthToken(null);
-  await saveLanguage('en');
-});
-afterEach(async () => {
-  jest.useRealTimers();
-  await saveLanguage('ar');
-});
+screenTestSetup();
 
 describe('who reaches the account screens', () => {
   it.each<[Role, string, string]>([

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { saveLanguage } from '@/language/lang';
 import { API_URL } from '@/service/client';
 
 import { installFakeFetch, routeTable, type SentRequest } from '../../../test/fakeFetch';
 import { flush, renderWithDialogs } from '../../../test/render';
+import { screenTestSetup } from '../../../test/screen';
 
 import EditProfile from './EditProfile';
 
@@ -41,14 +41,7 @@ jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleTimePick
   default: {},
 }));
 
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-    useFocusEffect: (effect: () => void) => useEffect(() => effect(), [effect]),
-    useIsFocused: () => true,
-  };
-});
+jest.mock('expo-router', () => jest.requireActual('../../../test/router').screenRouter());
 
 // Tuesday 10 March 2026, on the phone's own clock.
 const NOW = new Date(2026, 2, 10, 9, 30);
@@ -88,13 +81,9 @@ async function saveForm() {
   await flush();
 }
 
-beforeEach(async () => {
-  jest.useFakeTimers({ now: NOW });
+screenTestSetup({ now: NOW });
+beforeEach(() => {
   mockDialogs.length = 0;
-  await saveLanguage('en');
-});
-afterEach(() => {
-  jest.useRealTimers();
 });
 
 describe('the date of birth through the platform’s date dialog', () => {

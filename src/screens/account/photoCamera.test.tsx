@@ -1,22 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { saveLanguage } from '@/language/lang';
 import { API_URL } from '@/service/client';
 
 import { installFakeFetch, routeTable, type SentRequest } from '../../../test/fakeFetch';
 import { flush, renderWithDialogs } from '../../../test/render';
+import { screenTestSetup } from '../../../test/screen';
 
 import EditProfile from './EditProfile';
 
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-    useFocusEffect: (effect: () => void) => useEffect(() => effect(), [effect]),
-    useIsFocused: () => true,
-  };
-});
+jest.mock('expo-router', () => jest.requireActual('../../../test/router').screenRouter());
 
 // The picker module's native side, as Android answers; the library and our seam above it run.
 type Answer = { status: 'granted' | 'denied'; canAskAgain: boolean };
@@ -63,19 +56,16 @@ async function fromMenu(choice: 'Take a photo' | 'Choose from library') {
 }
 
 let alert: jest.SpyInstance;
-beforeEach(async () => {
-  jest.useFakeTimers();
-  jest.clearAllMocks();
+screenTestSetup();
+beforeEach(() => {
   mockPicker.requestCameraPermissionsAsync.mockImplementation(async () => ({
     ...mockPicker.answer,
     granted: mockPicker.answer.status === 'granted',
     expires: 'never',
   }));
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  await saveLanguage('en');
 });
 afterEach(() => {
-  jest.useRealTimers();
   alert.mockRestore();
 });
 

@@ -2,19 +2,15 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { router, useLocalSearchParams } from 'expo-router';
 import { Modal } from 'react-native';
 
-import { saveLanguage } from '@/language/lang';
-import { closeDialog, currentDialog } from '@/platform/dialogStore';
 import { API_URL } from '@/service/client';
 
 import { installFakeFetch, routeTable, type Plan } from '../../../test/fakeFetch';
 import { flush, renderWithDialogs } from '../../../test/render';
+import { screenTestSetup } from '../../../test/screen';
 
 import AbsenceScreen from './Absence';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-  useLocalSearchParams: jest.fn(() => ({})),
-}));
+jest.mock('expo-router', () => jest.requireActual('../../../test/router').screenRouter());
 jest.mock('@/platform/dialogs', () => jest.requireActual('@/platform/dialogs.web'));
 
 // Monday 16 March 2026, 14:37:50: the grid runs to 14 April.
@@ -46,15 +42,7 @@ const dialog = () => within(screen.UNSAFE_getByType(Modal));
 const posted = (sent: { method: string; body: unknown }[]) =>
   sent.filter((r) => r.method === 'POST').map((r) => r.body);
 
-beforeEach(async () => {
-  jest.useFakeTimers({ now: NOW });
-  jest.clearAllMocks();
-  await saveLanguage('en');
-});
-afterEach(() => {
-  for (let open = currentDialog(); open; open = currentDialog()) closeDialog(open.id);
-  jest.useRealTimers();
-});
+screenTestSetup({ now: NOW });
 
 describe('the two options', () => {
   it('opens on the emergency from the day, ready to confirm at once', async () => {

@@ -1,23 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { saveLanguage } from '@/language/lang';
-import { closeDialog, currentDialog } from '@/platform/dialogStore';
+import { currentDialog } from '@/platform/dialogStore';
 import { API_URL } from '@/service/client';
 import type { Clinic } from '@contract/records';
 
 import { installFakeFetch, routeTable, type Plan } from '../../../test/fakeFetch';
 import { flush, renderWithDialogs } from '../../../test/render';
+import { screenTestSetup } from '../../../test/screen';
 
 import ClinicInfo from './ClinicInfo';
 
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-    useFocusEffect: (effect: () => void) => useEffect(() => effect(), [effect]),
-  };
-});
+jest.mock('expo-router', () => jest.requireActual('../../../test/router').screenRouter());
 jest.mock('@/platform/dialogs', () => jest.requireActual('@/platform/dialogs.web'));
 
 const clinic: Clinic = {
@@ -54,15 +48,7 @@ const put = (sent: { method: string; body: unknown }[]) =>
 const NAME_ERROR = "Please enter the clinic's name (at least 2 characters)";
 const PHONE_ERROR = 'Please enter a valid phone number';
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  jest.clearAllMocks();
-  await saveLanguage('en');
-});
-afterEach(() => {
-  for (let open = currentDialog(); open; open = currentDialog()) closeDialog(open.id);
-  jest.useRealTimers();
-});
+screenTestSetup();
 
 it('fills the form once from the record, a missing field as an empty text', async () => {
   serve({ name: 'مركز الياسمين الطبي', nameEn: '', city: null });

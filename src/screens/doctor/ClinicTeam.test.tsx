@@ -3,23 +3,18 @@ import { router } from 'expo-router';
 import { Alert, Modal, type AlertButton } from 'react-native';
 
 import { saveLanguage } from '@/language/lang';
-import { closeDialog, currentDialog } from '@/platform/dialogStore';
+import { currentDialog } from '@/platform/dialogStore';
 import { API_URL } from '@/service/client';
 import type { StaffMember } from '@contract/records';
 
 import { installFakeFetch, routeTable, type Plan, type SentRequest } from '../../../test/fakeFetch';
 import { flush, renderWithDialogs } from '../../../test/render';
+import { screenTestSetup } from '../../../test/screen';
 
 import ClinicTeam from './ClinicTeam';
 
 // The Android seam itself: the options go to our host, short dialogs to the platform's alert.
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-    useFocusEffect: (effect: () => void) => useEffect(() => effect(), [effect]),
-  };
-});
+jest.mock('expo-router', () => jest.requireActual('../../../test/router').screenRouter());
 
 const member = (over: Partial<StaffMember>): StaffMember => ({
   userId: 0,
@@ -112,17 +107,12 @@ async function choose(userId: number, option: string) {
   await flush();
 }
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  jest.clearAllMocks();
+screenTestSetup();
+beforeEach(() => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  await saveLanguage('en');
 });
-afterEach(async () => {
-  for (let open = currentDialog(); open; open = currentDialog()) closeDialog(open.id);
+afterEach(() => {
   alert.mockRestore();
-  jest.useRealTimers();
-  await saveLanguage('ar');
 });
 
 describe('the list', () => {

@@ -1,24 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { saveLanguage } from '@/language/lang';
-import { closeDialog, currentDialog } from '@/platform/dialogStore';
+import { currentDialog } from '@/platform/dialogStore';
 import { API_URL } from '@/service/client';
 import type { DoctorProfile, Specialty } from '@contract/records';
 import { forgetSpecialtiesForTests } from '@/ui/SpecialtySelect';
 
 import { installFakeFetch, routeTable, type Plan } from '../../../test/fakeFetch';
 import { flush, renderWithDialogs } from '../../../test/render';
+import { screenTestSetup } from '../../../test/screen';
 
 import DoctorEdit from './DoctorEdit';
 
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-    useFocusEffect: (effect: () => void) => useEffect(() => effect(), [effect]),
-  };
-});
+jest.mock('expo-router', () => jest.requireActual('../../../test/router').screenRouter());
 jest.mock('@/platform/dialogs', () => jest.requireActual('@/platform/dialogs.web'));
 
 const general: Specialty = { code: 'GENERAL', nameAr: 'طب عام', nameEn: 'General medicine' };
@@ -62,15 +56,9 @@ async function chooseSpecialty(name: string) {
   });
 }
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  jest.clearAllMocks();
+screenTestSetup();
+beforeEach(() => {
   forgetSpecialtiesForTests();
-  await saveLanguage('en');
-});
-afterEach(() => {
-  for (let open = currentDialog(); open; open = currentDialog()) closeDialog(open.id);
-  jest.useRealTimers();
 });
 
 describe('the form', () => {

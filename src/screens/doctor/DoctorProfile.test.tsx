@@ -1,13 +1,12 @@
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { fireEvent, screen, within } from 'expo-router/testing-library';
 
-import { saveLanguage, type Lang } from '@/language/lang';
-import { closeDialog, currentDialog } from '@/platform/dialogStore';
-import { API_URL, getAuthToken, setAuthToken } from '@/service/client';
+import type { Lang } from '@/language/lang';
 import type { DoctorProfile } from '@contract/records';
 
-import { installFakeFetch, routeTable, type Plan } from '../../../test/fakeFetch';
+import { openApp } from '../../../test/app';
+import { inTurn, type Plan } from '../../../test/fakeFetch';
 import { flush } from '../../../test/render';
-import { secureEntries } from '../../../test/secureStore';
+import { screenTestSetup } from '../../../test/screen';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 jest.mock('expo-splash-screen', () => ({
@@ -30,32 +29,19 @@ const doctor: DoctorProfile = {
 };
 
 /** The profile tab of a signed-in doctor; the record answers its plans in turn. */
-async function openProfile(lang: Lang, plans: Plan[] = [{ status: 200, body: doctor }]) {
-  await saveLanguage(lang);
-  secureEntries.set('tamvik.lang', lang);
-  secureEntries.set('tamvik.session', JSON.stringify({ token: 'd', role: 'DOCTOR' }));
-  let n = 0;
-  const fake = installFakeFetch(
-    routeTable(API_URL, {
-      'GET /doctors/me': () => plans[Math.min(n++, plans.length - 1)],
+const openProfile = (lang: Lang, plans: Plan[] = [{ status: 200, body: doctor }]) =>
+  openApp('/profile', {
+    lang,
+    session: { token: 'd', role: 'DOCTOR' },
+    answers: {
+      'GET /doctors/me': inTurn(plans),
       'GET /clinic/staff': { status: 200, body: [] },
       'GET /clinic': { status: 200, body: { name: 'مركز الياسمين الطبي', nameEn: '' } },
-    }),
-  );
-  const app = renderRouter('./src/routes', { initialUrl: '/profile' });
-  await flush();
-  return { app, sent: fake.sent };
-}
+    },
+  });
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  setAuthToken(null);
-});
-afterEach(async () => {
-  jest.useRealTimers();
-  for (let open = currentDialog(); open; open = currentDialog()) closeDialog(open.id);
-  await saveLanguage('ar');
-});
+// The language rows and the sign-out, common to every account menu, are tested in the shell.
+screenTestSetup();
 
 describe('the profile card and the clinic', () => {
   it("shows an owner's card, badge and clinic section", async () => {
@@ -127,56 +113,5 @@ describe('the profile card and the clinic', () => {
     fireEvent.press(screen.getByRole('button', { name }));
     await flush();
     expect(app.getPathname()).toBe(path);
-  });
-});
-
-describe('language and sign-out', () => {
-  it.each([
-    ['en', 'Language', 'English'],
-    ['ar', 'اللغة', 'العربية'],
-  ] as const)('in %s names the current language by its own name', async (lang, row, value) => {
-    await openProfile(lang);
-    expect(within(screen.getByRole('button', { name: row })).getByText(value)).toBeOnTheScreen();
-  });
-
-  it('offers each language in its own script and returns to the profile in the other one', async () => {
-    const { app } = await openProfile('en');
-    fireEvent.press(screen.getByRole('button', { name: 'Language' }));
-    await flush();
-    expect(currentDialog()?.title).toBe('Choose language');
-    expect(currentDialog()?.message).toBeUndefined();
-    expect(currentDialog()?.buttons.map((b) => [b.text, b.style ?? 'default'])).toEqual([
-      ['العربية', 'default'],
-      ['English', 'default'],
-      ['Cancel', 'cancel'],
-    ]);
-    fireEvent.press(screen.getByLabelText('العربية'));
-    for (let frame = 0; frame < 60; frame++) await flush(16);
-    expect(app.getPathname()).toBe('/profile');
-    expect(secureEntries.get('tamvik.lang')).toBe('ar');
-    expect(screen.getByRole('header', { name: 'حسابي' })).toBeOnTheScreen();
-  });
-
-  it('"Cancel" stays signed in; "Sign out" leaves for the welcome', async () => {
-    const { app } = await openProfile('en');
-    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
-    await flush();
-    expect(currentDialog()).toMatchObject({
-      title: 'Sign out',
-      message: 'Are you sure you want to sign out?',
-    });
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-    await flush();
-    expect(app.getPathname()).toBe('/profile');
-    expect(getAuthToken()).toBe('d');
-
-    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
-    await flush();
-    const destructive = currentDialog()?.buttons.find((b) => b.style === 'destructive');
-    expect(destructive?.text).toBe('Sign out');
-    act(() => destructive?.onPress?.());
-    await flush();
-    expect(app.getPathname()).toBe('/welcome');
-    expect(secureEntries.has('tamvik.session')).toBe(false);
   });
 });

@@ -2,20 +2,19 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { saveLanguage } from '@/language/lang';
-import { closeDialog, currentDialog } from '@/platform/dialogStore';
+import { currentDialog } from '@/platform/dialogStore';
 import { API_URL } from '@/service/client';
 import type { Specialty } from '@contract/records';
 import { forgetSpecialtiesForTests } from '@/ui/SpecialtySelect';
 
 import { installFakeFetch, routeTable, type Plan } from '../../../test/fakeFetch';
 import { flush, renderWithDialogs } from '../../../test/render';
+import { screenTestSetup } from '../../../test/screen';
 
 import NewMember from './NewMember';
 import { PASSWORD_ALPHABET } from './temporaryPassword';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-}));
+jest.mock('expo-router', () => jest.requireActual('../../../test/router').screenRouter());
 jest.mock('@/platform/dialogs', () => jest.requireActual('@/platform/dialogs.web'));
 // A counter in place of the phone's generator: each draw differs, and every run draws the same.
 jest.mock('@/platform/secureRandom', () => {
@@ -71,15 +70,9 @@ const shownErrors = () =>
     .filter(([, text]) => screen.queryByText(text))
     .map(([key]) => key);
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  jest.clearAllMocks();
+screenTestSetup();
+beforeEach(() => {
   forgetSpecialtiesForTests();
-  await saveLanguage('en');
-});
-afterEach(() => {
-  for (let open = currentDialog(); open; open = currentDialog()) closeDialog(open.id);
-  jest.useRealTimers();
 });
 
 describe('the temporary password', () => {

@@ -1,8 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { saveLanguage } from '@/language/lang';
-import { closeDialog, currentDialog } from '@/platform/dialogStore';
+import { currentDialog } from '@/platform/dialogStore';
 import { API_URL } from '@/service/client';
 import type { ClinicPatient, DoctorAppointment, MedicalRecord } from '@contract/records';
 import { DialogHost } from '@/ui/DialogHost';
@@ -10,18 +9,13 @@ import { DialogHost } from '@/ui/DialogHost';
 import { installFakeFetch, routeTable, type Plan, type SentRequest } from '../../../test/fakeFetch';
 import { flush } from '../../../test/render';
 import { SafeArea } from '../../../test/safeArea';
+import { screenTestSetup } from '../../../test/screen';
 
 import PatientFile from './PatientFile';
 
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-    useFocusEffect: (effect: () => void) => useEffect(() => effect(), [effect]),
-    useIsFocused: () => true,
-    useLocalSearchParams: () => ({ id: '5' }),
-  };
-});
+jest.mock('expo-router', () =>
+  jest.requireActual('../../../test/router').screenRouter({ params: { id: '5' } }),
+);
 jest.mock('@/platform/dialogs', () => jest.requireActual('@/platform/dialogs.web'));
 
 // Monday 2 March 2026, 10:41:30 on the phone's own clock: a walk-in starts at 10:42.
@@ -86,15 +80,7 @@ async function openScreen() {
 
 const startButton = () => screen.getByRole('button', { name: 'Start a visit now' });
 
-beforeEach(async () => {
-  jest.useFakeTimers({ now: NOW });
-  jest.clearAllMocks();
-  await saveLanguage('en');
-});
-afterEach(() => {
-  jest.useRealTimers();
-  for (let open = currentDialog(); open; open = currentDialog()) closeDialog(open.id);
-});
+screenTestSetup({ now: NOW });
 
 describe('the file', () => {
   it('shows the patient, the start button and the history at the clinic', async () => {

@@ -8,17 +8,13 @@ import type { PatientListItem } from '@contract/records';
 
 import { installFakeFetch, routeTable, type Plan } from '../../../test/fakeFetch';
 import { SafeArea } from '../../../test/safeArea';
+import { screenTestSetup } from '../../../test/screen';
 
 import Patients from './Patients';
 
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => false },
-    useFocusEffect: (effect: () => void) => useEffect(() => effect(), [effect]),
-    useIsFocused: () => true,
-  };
-});
+jest.mock('expo-router', () =>
+  jest.requireActual('../../../test/router').screenRouter({ canGoBack: false }),
+);
 
 const patients: PatientListItem[] = [
   { id: 9, fullName: 'كريم العلي', phoneNumber: '0956990011', registered: true },
@@ -54,14 +50,7 @@ const shownNames = () =>
 const search = (typed: string) =>
   fireEvent.changeText(screen.getByLabelText(/Search by name or phone|البحث/), typed);
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  jest.clearAllMocks();
-  await saveLanguage('en');
-});
-afterEach(() => {
-  jest.useRealTimers();
-});
+screenTestSetup();
 
 describe('the list', () => {
   it.each<Lang>(['en', 'ar'])('is in Arabic collation order in %s', async (lang) => {

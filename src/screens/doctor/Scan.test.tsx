@@ -1,20 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { saveLanguage } from '@/language/lang';
 import type { CameraAccess } from '@/platform/qrScanner';
 import { API_URL } from '@/service/client';
 
 import { installFakeFetch, type Plan, type SentRequest } from '../../../test/fakeFetch';
 import { flush } from '../../../test/render';
 import { SafeArea } from '../../../test/safeArea';
+import { screenTestSetup } from '../../../test/screen';
 
 import Scan, { SCAN_LOCK_MS } from './Scan';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-  useIsFocused: () => true,
-}));
+jest.mock('expo-router', () => jest.requireActual('../../../test/router').screenRouter());
 
 // The camera stands in as a box the test reads codes through; the permission as a switch.
 const mockCamera: { access: CameraAccess; ask: jest.Mock; read: ((code: string) => void) | null } =
@@ -60,15 +57,10 @@ async function read(code: string, times = 1) {
 
 const unknownCode: Plan = { status: 404, body: { message: 'No patient has this code.' } };
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  jest.clearAllMocks();
+screenTestSetup();
+beforeEach(() => {
   mockCamera.access = 'granted';
   mockCamera.read = null;
-  await saveLanguage('en');
-});
-afterEach(() => {
-  jest.useRealTimers();
 });
 
 describe('the camera permission', () => {

@@ -1,8 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { saveLanguage } from '@/language/lang';
-import { closeDialog, currentDialog } from '@/platform/dialogStore';
+import { currentDialog } from '@/platform/dialogStore';
 import { API_URL } from '@/service/client';
 import type {
   AppointmentStatus,
@@ -15,18 +14,13 @@ import { DialogHost } from '@/ui/DialogHost';
 import { installFakeFetch, routeTable, type Plan, type SentRequest } from '../../../test/fakeFetch';
 import { flush } from '../../../test/render';
 import { SafeArea } from '../../../test/safeArea';
+import { screenTestSetup } from '../../../test/screen';
 
 import Visit from './Visit';
 
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-    useFocusEffect: (effect: () => void) => useEffect(() => effect(), [effect]),
-    useIsFocused: () => true,
-    useLocalSearchParams: () => ({ id: '14' }),
-  };
-});
+jest.mock('expo-router', () =>
+  jest.requireActual('../../../test/router').screenRouter({ params: { id: '14' } }),
+);
 jest.mock('@/platform/dialogs', () => jest.requireActual('@/platform/dialogs.web'));
 
 const appointment: DoctorAppointment = {
@@ -94,15 +88,7 @@ const type = (label: string, text: string) =>
 const saveButton = () => screen.getByRole('button', { name: 'Save & complete visit' });
 const completeButton = () => screen.getByRole('button', { name: 'Complete without notes' });
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  jest.clearAllMocks();
-  await saveLanguage('en');
-});
-afterEach(() => {
-  jest.useRealTimers();
-  for (let open = currentDialog(); open; open = currentDialog()) closeDialog(open.id);
-});
+screenTestSetup();
 
 describe('what the visit shows', () => {
   it('shows the patient, when and why, the form and the earlier visits', async () => {

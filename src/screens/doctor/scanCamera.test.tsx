@@ -1,16 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { saveLanguage } from '@/language/lang';
-
 import { flush } from '../../../test/render';
 import { SafeArea } from '../../../test/safeArea';
+import { screenTestSetup } from '../../../test/screen';
 
 import Scan from './Scan';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-  useIsFocused: () => true,
-}));
+jest.mock('expo-router', () => jest.requireActual('../../../test/router').screenRouter());
 
 // The camera module's permission calls, as Android answers them; the hook above them is the real
 // one, and so is the screen's use of it.
@@ -72,13 +68,7 @@ const granted: Answer = { status: 'granted', canAskAgain: true };
 const refused: Answer = { status: 'denied', canAskAgain: true };
 const refusedForGood: Answer = { status: 'denied', canAskAgain: false };
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await saveLanguage('en');
-});
-afterEach(() => {
-  jest.useRealTimers();
-});
+screenTestSetup();
 
 describe('the scanner’s camera permission', () => {
   it('already granted: the live camera and its hint, without asking', async () => {

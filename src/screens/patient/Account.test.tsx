@@ -1,16 +1,17 @@
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { fireEvent, screen, within } from 'expo-router/testing-library';
 import { Image } from 'react-native';
 
-import { saveLanguage, t, type Lang } from '@/language/lang';
-import { closeDialog, currentDialog } from '@/platform/dialogStore';
-import { API_URL, getAuthToken, setAuthToken } from '@/service/client';
+import { t, type Lang } from '@/language/lang';
+import { currentDialog } from '@/platform/dialogStore';
+import { API_URL } from '@/service/client';
 import type { Patient } from '@contract/records';
 import { PhoneIcon } from '@/ui/icons';
 import { AppText } from '@/ui/text';
 
-import { installFakeFetch, routeTable, type Plan } from '../../../test/fakeFetch';
+import { openApp } from '../../../test/app';
+import { inTurn, type Plan } from '../../../test/fakeFetch';
 import { flush } from '../../../test/render';
-import { secureEntries } from '../../../test/secureStore';
+import { screenTestSetup } from '../../../test/screen';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 jest.mock('expo-splash-screen', () => ({
@@ -28,34 +29,20 @@ const patient: Patient = {
 };
 
 /** The account tab of a signed-in patient; the profile answers its plans in turn. */
-async function openAccount(lang: Lang, plans: Plan[] = [{ status: 200, body: patient }]) {
-  await saveLanguage(lang);
-  secureEntries.set('tamvik.lang', lang);
-  secureEntries.set('tamvik.session', JSON.stringify({ token: 'p', role: 'PATIENT' }));
-  let n = 0;
-  const fake = installFakeFetch(
-    routeTable(API_URL, {
-      'GET /patients/me': () => plans[Math.min(n++, plans.length - 1)],
+const openAccount = (lang: Lang, plans: Plan[] = [{ status: 200, body: patient }]) =>
+  openApp('/account', {
+    lang,
+    session: { token: 'p', role: 'PATIENT' },
+    answers: {
+      'GET /patients/me': inTurn(plans),
       'GET /notifications': { status: 200, body: { unreadCount: 0, items: [] } },
-    }),
-  );
-  const app = renderRouter('./src/routes', { initialUrl: '/account' });
-  await flush();
-  return { app, sent: fake.sent };
-}
+    },
+  });
 
 const languageRow = /^Language/;
-const veil = () => screen.getByTestId('language-veil', { includeHiddenElements: true });
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  setAuthToken(null);
-});
-afterEach(async () => {
-  jest.useRealTimers();
-  for (let open = currentDialog(); open; open = currentDialog()) closeDialog(open.id);
-  await saveLanguage('ar');
-});
+// The language chooser and the sign-out, common to every account menu, are tested in the shell.
+screenTestSetup();
 
 describe('the profile card and the menu', () => {
   it.each([
@@ -136,59 +123,5 @@ describe('the dialogs', () => {
       message: 'Book medical appointments and manage your medical record.\nVersion 1.0.0',
     });
     expect(currentDialog()?.buttons).toHaveLength(1);
-  });
-
-  it('offers each language in its own script, and the current one changes nothing', async () => {
-    const { app } = await openAccount('en');
-    fireEvent.press(screen.getByRole('button', { name: languageRow }));
-    await flush();
-    expect(currentDialog()?.title).toBe('Choose language');
-    expect(currentDialog()?.buttons.map((b) => [b.text, b.style ?? 'default'])).toEqual([
-      ['العربية', 'default'],
-      ['English', 'default'],
-      ['Cancel', 'cancel'],
-    ]);
-    // The label alone: the menu row also holds the text "English".
-    fireEvent.press(screen.getByLabelText('English'));
-    expect(veil().props.pointerEvents).toBe('none');
-    await flush(1000);
-    expect(veil().props.pointerEvents).toBe('none');
-    expect(secureEntries.get('tamvik.lang')).toBe('en');
-    expect(app.getPathname()).toBe('/account');
-  });
-
-  it('switches to the other language and lands on the account tab again', async () => {
-    const { app } = await openAccount('en');
-    fireEvent.press(screen.getByRole('button', { name: languageRow }));
-    await flush();
-    fireEvent.press(screen.getByLabelText('العربية'));
-    for (let frame = 0; frame < 60; frame++) await flush(16);
-    expect(app.getPathname()).toBe('/account');
-    expect(secureEntries.get('tamvik.lang')).toBe('ar');
-    expect(screen.getByRole('header', { name: 'حسابي' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: /^اللغة/ })).toBeOnTheScreen();
-  });
-
-  it('"Cancel" in the sign-out dialog stays signed in; "Sign out" leaves for the welcome', async () => {
-    const { app } = await openAccount('en');
-    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
-    await flush();
-    expect(currentDialog()).toMatchObject({
-      title: 'Sign out',
-      message: 'Are you sure you want to sign out?',
-    });
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-    await flush();
-    expect(app.getPathname()).toBe('/account');
-    expect(getAuthToken()).toBe('p');
-
-    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
-    await flush();
-    const destructive = currentDialog()?.buttons.find((b) => b.style === 'destructive');
-    expect(destructive?.text).toBe('Sign out');
-    act(() => destructive?.onPress?.());
-    await flush();
-    expect(app.getPathname()).toBe('/welcome');
-    expect(secureEntries.has('tamvik.session')).toBe(false);
   });
 });

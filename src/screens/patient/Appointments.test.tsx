@@ -6,21 +6,18 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { saveLanguage } from '@/language/lang';
 import { API_URL } from '@/service/client';
 import type { PatientAppointment } from '@contract/records';
-import { closeDialog, currentDialog } from '@/platform/dialogStore';
+import { currentDialog } from '@/platform/dialogStore';
 
-import { installFakeFetch, routeTable, type Plan } from '../../../test/fakeFetch';
+import { inTurn, installFakeFetch, routeTable, type Plan } from '../../../test/fakeFetch';
 import { flush, renderWithDialogs } from '../../../test/render';
+import { screenTestSetup } from '../../../test/screen';
 
 import Appointments from './Appointments';
 
 // Mounting counts as the screen's first focus.
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => false },
-    useFocusEffect: (effect: () => void) => useEffect(() => effect(), [effect]),
-  };
-});
+jest.mock('expo-router', () =>
+  jest.requireActual('../../../test/router').screenRouter({ canGoBack: false }),
+);
 // Every dialog through our own host, so the test presses its buttons as a user would.
 jest.mock('@/platform/dialogs', () => jest.requireActual('@/platform/dialogs.web'));
 
@@ -56,8 +53,7 @@ type Table = Record<string, Plan | (() => Plan)>;
 
 /** The service answers the list from `lists` in turn (the last one again once used up). */
 function serve(lists: PatientAppointment[][], more: Table = {}) {
-  let served = 0;
-  const list = (): Plan => ({ status: 200, body: lists[Math.min(served++, lists.length - 1)] });
+  const list = inTurn(lists.map((body): Plan => ({ status: 200, body })));
   return installFakeFetch(routeTable(API_URL, { 'GET /appointments/me': list, ...more }));
 }
 
@@ -77,16 +73,7 @@ async function openScreen() {
   await renderWithDialogs(<Appointments />);
 }
 
-beforeEach(async () => {
-  jest.useFakeTimers({ now: NOW });
-  jest.clearAllMocks();
-  await saveLanguage('en');
-});
-afterEach(() => {
-  jest.useRealTimers();
-  // The dialog queue outlives a test's render.
-  for (let open = currentDialog(); open; open = currentDialog()) closeDialog(open.id);
-});
+screenTestSetup({ now: NOW });
 
 describe('proposal cards', () => {
   it.each<[string, string | null, string]>([
@@ -347,23 +334,19 @@ describe('an empty answer', () => {
 });
 
 describe('when the list cannot be loaded', () => {
+  const resting: Plan = { status: 500, body: { message: 'The service is resting.' } };
+  const listed: Plan = { status: 200, body: [visit] };
+  /** The list answers `plans` in turn. */
+  const serveList = (...plans: Plan[]) => serve([], { 'GET /appointments/me': inTurn(plans) });
+
   it('shows a failed first load as the error with retry, never as an empty list', async () => {
-    let fail = true;
-    const { sent } = installFakeFetch(
-      routeTable(API_URL, {
-        'GET /appointments/me': () =>
-          fail
-            ? { status: 500, body: { message: 'The service is resting.' } }
-            : { status: 200, body: [visit] },
-      }),
-    );
+    const { sent } = serveList(resting, listed);
     await openScreen();
     expect(screen.getByText("Couldn't load this page")).toBeTruthy();
     expect(screen.getByText('The service is resting.')).toBeTruthy();
     expect(screen.queryByText('No upcoming appointments')).toBeNull();
     expect(screen.queryByRole('tab')).toBeNull();
 
-    fail = false;
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await flush();
     expect(sent).toHaveLength(2);
@@ -372,17 +355,8 @@ describe('when the list cannot be loaded', () => {
   });
 
   it('keeps the rows and puts a failed refresh in a note above them', async () => {
-    let fail = false;
-    installFakeFetch(
-      routeTable(API_URL, {
-        'GET /appointments/me': () =>
-          fail
-            ? { status: 500, body: { message: 'The service is resting.' } }
-            : { status: 200, body: [visit] },
-      }),
-    );
+    serveList(listed, resting);
     await openScreen();
-    fail = true;
     await act(async () => {
       screen.UNSAFE_getByType(FlatList).props.onRefresh();
       await jest.advanceTimersByTimeAsync(0);

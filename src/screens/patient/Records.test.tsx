@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Modal } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { saveLanguage } from '@/language/lang';
 import { API_URL } from '@/service/client';
 import type { MedicalRecord, Patient } from '@contract/records';
 import { PillIcon } from '@/ui/icons';
@@ -11,17 +10,13 @@ import { colors } from '@/ui/theme';
 
 import { installFakeFetch, routeTable, type Plan } from '../../../test/fakeFetch';
 import { flush } from '../../../test/render';
+import { screenTestSetup } from '../../../test/screen';
 
 import Records from './Records';
 
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => false },
-    useFocusEffect: (effect: () => void) => useEffect(() => effect(), [effect]),
-    useIsFocused: () => true,
-  };
-});
+jest.mock('expo-router', () =>
+  jest.requireActual('../../../test/router').screenRouter({ canGoBack: false }),
+);
 
 // Tuesday 10 March 2026 on the phone's own clock.
 const NOW = new Date(2026, 2, 10, 9, 0);
@@ -69,11 +64,7 @@ async function openScreen() {
 
 const ok = (body: unknown): Plan => ({ status: 200, body });
 
-beforeEach(async () => {
-  jest.useFakeTimers({ now: NOW });
-  await saveLanguage('en');
-});
-afterEach(() => jest.useRealTimers());
+screenTestSetup({ now: NOW });
 
 describe('the medical ID', () => {
   it.each<[string, Partial<Patient>, string, string | null]>([

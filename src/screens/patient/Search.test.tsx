@@ -2,21 +2,21 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { router } from 'expo-router';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { saveLanguage } from '@/language/lang';
 import { API_URL } from '@/service/client';
-import type { DirectoryDoctor, DirectorySpecialty, Specialty } from '@contract/records';
+import type { DirectorySpecialty, Specialty } from '@contract/records';
 import { colors } from '@/ui/theme';
 
 import { installFakeFetch, routeTable, type Plan, type SentRequest } from '../../../test/fakeFetch';
+import { directoryDoctor } from '../../../test/fixtures';
 import { flush } from '../../../test/render';
+import { screenTestSetup } from '../../../test/screen';
 
 import Search from './Search';
 
 const mockParams: { specialty?: string } = {};
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-  useLocalSearchParams: () => mockParams,
-}));
+jest.mock('expo-router', () =>
+  jest.requireActual('../../../test/router').screenRouter({ params: () => mockParams }),
+);
 
 // Monday 2 March 2026, 10:00 on the phone's own clock.
 const NOW = new Date(2026, 2, 2, 10, 0);
@@ -34,17 +34,8 @@ const counted: DirectorySpecialty[] = [
   { code: 'GENERAL', nameAr: 'عامة', nameEn: 'General medicine', doctors: 3 },
 ];
 
-const doctor = (id: number, name: string, nextSlot: string | null = null): DirectoryDoctor => ({
-  id,
-  fullName: `طبيب ${id}`,
-  fullNameEn: name,
-  specialtyAr: 'قلبية',
-  specialtyEn: 'Cardiology',
-  clinicName: 'عيادة',
-  clinicNameEn: 'Heart Clinic',
-  city: 'حلب',
-  nextSlot,
-});
+const doctor = (id: number, name: string, nextSlot: string | null = null) =>
+  directoryDoctor(id, { fullNameEn: name, city: 'حلب', nextSlot });
 
 const ahmad = doctor(1, 'Ahmad Saleh', '2026-03-02T12:30:00');
 const rana = doctor(2, 'Rana Khatib');
@@ -79,13 +70,8 @@ const chip = (name: string) => screen.getByRole('tab', { name });
 const selectedChips = () =>
   screen.queryAllByRole('tab', { selected: true }).map((tab) => tab.props.accessibilityLabel);
 
-beforeEach(async () => {
-  jest.useFakeTimers({ now: NOW });
-  jest.clearAllMocks();
-  await saveLanguage('en');
-});
+screenTestSetup({ now: NOW });
 afterEach(() => {
-  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -319,7 +305,9 @@ describe('results', () => {
   it('shows a failed search as its error, never as "No matching doctors"', async () => {
     let failing = false;
     serve(() =>
-      failing ? { status: 503, body: { message: 'Directory is resting' } } : { status: 200, body: [] },
+      failing
+        ? { status: 503, body: { message: 'Directory is resting' } }
+        : { status: 200, body: [] },
     );
     await open();
     await flush(350);

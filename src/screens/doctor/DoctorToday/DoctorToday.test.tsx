@@ -24,14 +24,9 @@ import {
 } from './todayFixtures';
 
 // Mounting counts as the screen's first focus.
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => false },
-    useFocusEffect: (effect: () => void) => useEffect(() => effect(), [effect]),
-    useIsFocused: () => true,
-  };
-});
+jest.mock('expo-router', () =>
+  jest.requireActual('../../../../test/router').screenRouter({ canGoBack: false }),
+);
 
 setUpEachTest();
 

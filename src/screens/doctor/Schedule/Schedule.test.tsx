@@ -3,8 +3,6 @@ import { router } from 'expo-router';
 import { Modal, RefreshControl } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { saveLanguage } from '@/language/lang';
-import { closeDialog, currentDialog } from '@/platform/dialogStore';
 import { API_URL } from '@/service/client';
 import type { Absence, DoctorSchedule } from '@contract/records';
 
@@ -15,17 +13,14 @@ import {
   type SentRequest,
 } from '../../../../test/fakeFetch';
 import { flush, renderWithDialogs } from '../../../../test/render';
+import { screenTestSetup } from '../../../../test/screen';
 
 import Schedule from '.';
 
 // Mounting counts as the screen's first focus.
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => false },
-    useFocusEffect: (effect: () => void) => useEffect(() => effect(), [effect]),
-  };
-});
+jest.mock('expo-router', () =>
+  jest.requireActual('../../../../test/router').screenRouter({ canGoBack: false }),
+);
 // Every dialog through our own host, so the test presses its buttons as a user would.
 jest.mock('@/platform/dialogs', () => jest.requireActual('@/platform/dialogs.web'));
 
@@ -92,15 +87,7 @@ const times = (n: number) =>
 const saveButton = () => screen.getByRole('button', { name: 'Save schedule' });
 const dialog = () => within(screen.UNSAFE_getByType(Modal));
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  jest.clearAllMocks();
-  await saveLanguage('en');
-});
-afterEach(async () => {
-  for (let open = currentDialog(); open; open = currentDialog()) closeDialog(open.id);
-  jest.useRealTimers();
-});
+screenTestSetup();
 
 describe('the week', () => {
   it('lists the days from Saturday to Friday with their stored shifts, cut to minutes', async () => {

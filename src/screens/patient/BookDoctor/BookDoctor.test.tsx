@@ -16,23 +16,12 @@ import {
 import BookDoctor from '.';
 import { flush } from '../../../../test/render';
 import { SafeArea } from '../../../../test/safeArea';
+import { screenTestSetup } from '../../../../test/screen';
 
 // Mounting counts as the screen's first focus.
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    router: {
-      push: jest.fn(),
-      back: jest.fn(),
-      replace: jest.fn(),
-      dismissTo: jest.fn(),
-      canGoBack: jest.fn(() => true),
-    },
-    useLocalSearchParams: () => ({ id: '7' }),
-    useFocusEffect: (effect: () => void) => useEffect(() => effect(), [effect]),
-    useIsFocused: () => true,
-  };
-});
+jest.mock('expo-router', () =>
+  jest.requireActual('../../../../test/router').screenRouter({ params: { id: '7' } }),
+);
 
 // Monday 2 March 2026, 10:00 on the phone's own clock.
 const NOW = new Date(2026, 2, 2, 10, 0);
@@ -109,14 +98,7 @@ async function confirmAt(label: string) {
   await flush();
 }
 
-beforeEach(async () => {
-  jest.useFakeTimers({ now: NOW });
-  jest.clearAllMocks();
-  await saveLanguage('en');
-});
-afterEach(() => {
-  jest.useRealTimers();
-});
+screenTestSetup({ now: NOW });
 
 describe('loading', () => {
   it('asks for the doctor and the slots at once, with the id as given', async () => {

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { router } from 'expo-router';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { saveLanguage } from '@/language/lang';
 import { API_URL } from '@/service/client';
 import type {
   DirectoryDoctor,
@@ -12,18 +11,16 @@ import type {
 } from '@contract/records';
 
 import { installFakeFetch, routeTable, type Plan } from '../../../../test/fakeFetch';
+import { directoryDoctor } from '../../../../test/fixtures';
 import { flush } from '../../../../test/render';
+import { screenTestSetup } from '../../../../test/screen';
 
 import Home from '.';
 
 // Mounting counts as the screen's first focus.
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => false },
-    useFocusEffect: (effect: () => void) => useEffect(() => effect(), [effect]),
-  };
-});
+jest.mock('expo-router', () =>
+  jest.requireActual('../../../../test/router').screenRouter({ canGoBack: false }),
+);
 
 // Monday 2 March 2026, 10:00 on the phone's own clock.
 const NOW = new Date(2026, 2, 2, 10, 0);
@@ -52,17 +49,8 @@ const proposal = (id: number) =>
     proposedDate: '2026-03-01T09:00:00',
   });
 
-const doctor = (id: number, nextSlot: string | null, name = `Doctor${id}`): DirectoryDoctor => ({
-  id,
-  fullName: `طبيب ${id}`,
-  fullNameEn: name,
-  specialtyAr: 'قلبية',
-  specialtyEn: 'Cardiology',
-  clinicName: 'عيادة',
-  clinicNameEn: 'Heart Clinic',
-  city: 'دمشق',
-  nextSlot,
-});
+const doctor = (id: number, nextSlot: string | null, name = `Doctor${id}`) =>
+  directoryDoctor(id, { fullNameEn: name, nextSlot });
 
 const specialty = (code: string, doctors?: number | null): DirectorySpecialty => ({
   code,
@@ -110,14 +98,7 @@ const textsOf = (button: ReactTestInstance) =>
     .getAllByText(/./)
     .map((text) => plain(String(text.props.children)));
 
-beforeEach(async () => {
-  jest.useFakeTimers({ now: NOW });
-  jest.clearAllMocks();
-  await saveLanguage('en');
-});
-afterEach(() => {
-  jest.useRealTimers();
-});
+screenTestSetup({ now: NOW });
 
 describe('loading', () => {
   it('asks for all five at once and shows the loading mark until the slowest answers', async () => {
