@@ -19,6 +19,22 @@ describe('renaming a content-hashed file', () => {
   });
 });
 
+describe('the characters the faces keep', () => {
+  it.each([
+    ['the seeded names and cities', 'د. ليلى حداد، فاطمة الزهراء حسن، سامر الحلبي، دمشق، حلب'],
+    ['harakat, tatweel, hamza forms and Arabic digits', 'تَمفيك ـ أإآؤئء ٠١٢٣٤٥٦٧٨٩ ٪'],
+    ['the letters Levantine names borrow', 'ڤيكتوريا گ چ پ ژ ک ی'],
+    ['Latin with its accents, the isolates and the pound sign', 'José Müller \u2068x\u2069 £'],
+  ])('holds %s', (_, text) => {
+    for (const char of text) expect([char, WRITTEN.includes(char)]).toEqual([char, true]);
+  });
+
+  it('leaves out the letters of other languages that use the Arabic script', () => {
+    // Urdu's tteh and noon ghunna, Sindhi's letters.
+    for (const char of '\u0679\u06ba\u067a\u0683') expect(WRITTEN.includes(char)).toBe(false);
+  });
+});
+
 describe('cutting the faces down for the web', () => {
   let dir: string;
   beforeEach(() => {

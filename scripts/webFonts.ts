@@ -12,12 +12,20 @@ const range = (from: number, to: number) =>
 /**
  * What the app writes and people type: Latin with its Western European letters, Arabic with its
  * digits and marks, punctuation, currency signs, and every character the app's own sources hold
- * (the string tables, the brand name, the bullets of a hidden password).
+ * (the string tables, the brand name, the bullets of a hidden password). Of the letters Arabic
+ * script adds for other languages only those Levantine names borrow are kept (a rarer one falls
+ * back to the system's face): the rest of the block costs a quarter of each text face.
  */
 export const WRITTEN = [
   range(0x20, 0x7e),
   range(0xa0, 0xff),
-  range(0x600, 0x6ff),
+  // Arabic comma and semicolon to question mark, the letters, the marks, the digits and signs.
+  range(0x60c, 0x60c),
+  range(0x61b, 0x61f),
+  range(0x621, 0x66d),
+  range(0x670, 0x671),
+  // پ چ ژ ڤ ک گ ی
+  '\u067e\u0686\u0698\u06a4\u06a9\u06af\u06cc',
   range(0x2000, 0x206f),
   range(0x20a0, 0x20bf),
 ].join('');
