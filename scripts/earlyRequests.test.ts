@@ -4,7 +4,8 @@
 // The page's script that starts a signed-in first screen's requests, and the app taking them over.
 import { takeEarlyAnswer } from '../src/platform/earlyRequests.web';
 import { EARLY_REQUESTS_GLOBAL, firstScreens } from '../src/platform/earlyRequestsPlan';
-import { pageWithFirstPaint, renderedScreen, type PageFacts } from './webDelivery';
+import { EXPORTED_PAGE, pageFacts } from './pageFacts.fixture';
+import { pageWithFirstPaint, renderedScreen } from './webDelivery';
 
 const rendered = `<html><head><style id="react-native-stylesheet"></style>
 <style id="expo-generated-fonts"></style></head><body><div id="root">${[
@@ -16,27 +17,12 @@ const rendered = `<html><head><style id="react-native-stylesheet"></style>
   '<button aria-label="Sign in"></button>',
   '<div aria-label="Create one"></div>',
 ].join('')}</div><script src="/e.js" defer></script></body></html>`;
-const exported = `<html><head></head><body><div id="root"></div><script src="/_expo/static/js/web/entry-a.js" defer></script></body></html>`;
+const exported = EXPORTED_PAGE;
 
 const DAY_CHUNK = '/_expo/static/js/web/index-d.js';
-const facts: PageFacts = {
-  description: 'Tamvik',
-  sessionKey: 'app.session',
-  languageKey: 'app.lang',
-  paintedLanguage: 'ar',
-  iconPath: '/favicon.svg',
-  controls: {
-    phone: 'Phone',
-    password: 'Password',
-    reveal: 'Show',
-    language: 'English',
-    forgot: 'Forgot?',
-    signIn: 'Sign in',
-    register: 'Create one',
-  },
-  readyButton: { fill: '#010101', border: '#020202', text: '#030303' },
+const facts = pageFacts({
   lazyChunks: { DoctorToday: DAY_CHUNK, Patients: '/_expo/static/js/web/Patients-p.js' },
-};
+});
 
 const API = `${location.origin}/api`;
 const global = window as unknown as Record<string, unknown>;

@@ -2,7 +2,8 @@
  * @jest-environment jsdom
  */
 // The painted welcome screen's own script together with the app taking over what it kept.
-import { pageWithFirstPaint, renderedScreen, type PageFacts } from './webDelivery';
+import { EXPORTED_PAGE, pageFacts } from './pageFacts.fixture';
+import { pageWithFirstPaint, renderedScreen } from './webDelivery';
 
 const form = [
   '<button aria-label="English" role="button" tabindex="0" type="button"><div>English</div></button>',
@@ -16,25 +17,9 @@ const form = [
 
 const rendered = `<html><head><style id="react-native-stylesheet">.r-a{color:red}</style>
 <style id="expo-generated-fonts"></style></head><body><div id="root">${form}</div><script src="/e.js" defer></script></body></html>`;
-const exported = `<html><head></head><body><div id="root"></div><script src="/_expo/static/js/web/entry-a.js" defer></script></body></html>`;
+const exported = EXPORTED_PAGE;
 
-const facts: PageFacts = {
-  description: 'Tamvik',
-  sessionKey: 'app.session',
-  languageKey: 'app.lang',
-  paintedLanguage: 'ar',
-  iconPath: '/favicon.svg',
-  controls: {
-    phone: 'Phone',
-    password: 'Password',
-    reveal: 'Show',
-    language: 'English',
-    forgot: 'Forgot?',
-    signIn: 'Sign in',
-    register: 'Create one',
-  },
-  readyButton: { fill: '#010101', border: '#020202', text: '#030303' },
-};
+const facts = pageFacts();
 
 type FirstPaint = typeof import('../src/platform/firstPaint.web');
 

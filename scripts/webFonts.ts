@@ -32,7 +32,8 @@ export const WRITTEN = [
 
 const digest = (data: string | Buffer) => crypto.createHash('md5').update(data).digest('hex');
 
-async function filesUnder(dir: string): Promise<string[]> {
+/** Every file under `dir`, in its folders too. */
+export async function filesUnder(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { withFileTypes: true });
   const nested = await Promise.all(
     entries.map((entry) => {
