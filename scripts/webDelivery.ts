@@ -2,7 +2,7 @@
 // the JavaScript, the faces it uses fetched at once, a signed-in first screen's requests started
 // by the page itself, and every file compressed ahead of time.
 import { readFileSync } from 'node:fs';
-import { readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
@@ -16,7 +16,6 @@ import {
   type PaintedControl,
 } from '../src/platform/firstPaintCarry';
 import { EARLY_REQUESTS_GLOBAL, firstScreens } from '../src/platform/earlyRequestsPlan';
-import { filesUnder } from './webFonts';
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
@@ -345,6 +344,18 @@ const COMPRESSIBLE = new Set([
   '.xml',
   '.map',
 ]);
+
+/** Every file under `dir`, in its folders too. */
+export async function filesUnder(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { withFileTypes: true });
+  const nested = await Promise.all(
+    entries.map((entry) => {
+      const full = path.join(dir, entry.name);
+      return entry.isDirectory() ? filesUnder(full) : Promise.resolve([full]);
+    }),
+  );
+  return nested.flat();
+}
 
 /**
  * Writes a brotli (.br) and a gzip (.gz) copy beside every file that compresses, for the service

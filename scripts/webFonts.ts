@@ -1,10 +1,12 @@
 // The web export's faces cut down to the scripts the app writes and sent as WOFF2: the faces are
 // OFL-licensed, which allows modified copies under their own names' terms.
 import crypto from 'node:crypto';
-import { readFile, readdir, rename, rm, writeFile } from 'node:fs/promises';
+import { readFile, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import subsetFont from 'subset-font';
+
+import { filesUnder } from './webDelivery';
 
 const range = (from: number, to: number) =>
   String.fromCodePoint(...Array.from({ length: to - from + 1 }, (_, i) => from + i));
@@ -31,18 +33,6 @@ export const WRITTEN = [
 ].join('');
 
 const digest = (data: string | Buffer) => crypto.createHash('md5').update(data).digest('hex');
-
-/** Every file under `dir`, in its folders too. */
-export async function filesUnder(dir: string): Promise<string[]> {
-  const entries = await readdir(dir, { withFileTypes: true });
-  const nested = await Promise.all(
-    entries.map((entry) => {
-      const full = path.join(dir, entry.name);
-      return entry.isDirectory() ? filesUnder(full) : Promise.resolve([full]);
-    }),
-  );
-  return nested.flat();
-}
 
 /** Every character outside plain ASCII in the given source files, once. */
 export async function charactersOf(files: string[]): Promise<string> {
