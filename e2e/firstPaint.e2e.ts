@@ -1,19 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { snap, texts } from './support';
-
-/** Holds the app's code back until `release` is called, to look at the page before it runs. */
-async function holdCode(page: Page): Promise<() => void> {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route('**/_expo/static/js/**', async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
+import { holdCode, snap, texts } from './support';
 
 test('the welcome screen is painted before the code runs, and the app takes over in place', async ({
   page,

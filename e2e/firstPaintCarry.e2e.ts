@@ -1,19 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { demo, field, snap, texts } from './support';
-
-/** Holds the app's code back until `release` is called, to use the page before it runs. */
-async function holdCode(page: Page): Promise<() => void> {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route('**/_expo/static/js/**', async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
+import { demo, field, holdCode, snap, texts } from './support';
 
 const s = texts.ar;
 

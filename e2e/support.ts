@@ -72,3 +72,16 @@ export async function visit(page: Page, name: string): Promise<void> {
   await snap(page, name);
   await expectAccessible(page, name);
 }
+
+/** Holds the app's code back until `release` is called, to use the page before it runs. */
+export async function holdCode(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}

@@ -4,6 +4,7 @@ import path from 'node:path';
 import vm from 'node:vm';
 import zlib from 'node:zlib';
 
+import { pageFacts } from './pageFacts.fixture';
 import { lazyChunks, pageWithFirstPaint, precompress, renderedScreen } from './webDelivery';
 
 const face = (family: string) =>
@@ -39,23 +40,12 @@ const exported = `<!DOCTYPE html>
 </body>
 </html>`;
 
-const facts = {
+const defaults = pageFacts();
+// A description that must be escaped, and a language button whose label is not the default's.
+const facts = pageFacts({
   description: 'Book "clinics" & more <now>',
-  sessionKey: 'app.session',
-  languageKey: 'app.lang',
-  paintedLanguage: 'ar',
-  iconPath: '/favicon.svg',
-  controls: {
-    phone: 'Phone',
-    password: 'Password',
-    reveal: 'Show',
-    language: 'Other language',
-    forgot: 'Forgot?',
-    signIn: 'Sign in',
-    register: 'Create one',
-  },
-  readyButton: { fill: '#010101', border: '#020202', text: '#030303' },
-};
+  controls: { ...defaults.controls, language: 'Other language' },
+});
 
 const page = () => pageWithFirstPaint(exported, renderedScreen(rendered), facts);
 

@@ -138,6 +138,30 @@ export async function newPatient(
   return res.body.token as string;
 }
 
+/** Registers a neurologist who owns a clinic of her own; returns her token and doctor id. */
+export async function newDoctor(
+  s: TestService,
+  phone: string,
+  fullName = 'باسم حيدر',
+): Promise<{ token: string; id: number }> {
+  const res = await s.call('POST', '/auth/register', {
+    body: {
+      fullName,
+      phoneNumber: phone,
+      password: 'doctor-pass',
+      accountType: 'DOCTOR',
+      specialty: 'NEUROLOGY',
+      clinicName: 'عيادة الربيع',
+      city: 'دمشق',
+    },
+  });
+  if (res.status !== 201)
+    throw new Error(`registration failed: ${res.status} ${JSON.stringify(res.body)}`);
+  const token = res.body.token as string;
+  const id = (await s.call('GET', '/doctors/me', { token })).body.id as number;
+  return { token, id };
+}
+
 export const day = (offset: number, from = '2031-03-09') => {
   const d = new Date(`${from}T00:00:00Z`);
   d.setUTCDate(d.getUTCDate() + offset);

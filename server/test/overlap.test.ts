@@ -1,4 +1,4 @@
-import { day, newPatient, startService, type TestService } from './harness';
+import { day, newDoctor, newPatient, startService, type TestService } from './harness';
 
 /**
  * Two doctors of one clinic on Mondays (day 1 and day 8): Basem 09:00–10:30 in 30-minute slots,
@@ -18,20 +18,7 @@ const book = (token: string, doctorId: number, when: string, lang: 'ar' | 'en' =
 
 beforeAll(async () => {
   s = await startService();
-  const reg = await s.call('POST', '/auth/register', {
-    body: {
-      fullName: 'باسم حيدر',
-      phoneNumber: '0944300001',
-      password: 'doctor-pass',
-      accountType: 'DOCTOR',
-      specialty: 'NEUROLOGY',
-      clinicName: 'عيادة الربيع',
-      city: 'دمشق',
-    },
-  });
-  if (reg.status !== 201) throw new Error(JSON.stringify(reg.body));
-  basem.token = reg.body.token;
-  basem.id = (await s.call('GET', '/doctors/me', { token: basem.token })).body.id;
+  Object.assign(basem, await newDoctor(s, '0944300001'));
   const added = await s.call('POST', '/clinic/staff', {
     token: basem.token,
     body: {

@@ -1,7 +1,7 @@
 import { DEMO_PHONES } from '../seed/seed';
 import type { PushRow } from '../db/reports';
 import { notices, notify } from '../domain/notices';
-import { day, newPatient, startService, type TestService } from './harness';
+import { day, newDoctor, newPatient, startService, type TestService } from './harness';
 
 let s: TestService;
 beforeAll(async () => {
@@ -108,19 +108,7 @@ describe('pushes', () => {
   const lastPush = async () => ((await s.call('GET', '/dev/pushes')).body[0]?.id as number) ?? 0;
 
   beforeAll(async () => {
-    const reg = await s.call('POST', '/auth/register', {
-      body: {
-        fullName: 'باسم حيدر',
-        phoneNumber: '0944300001',
-        password: 'doctor-pass',
-        accountType: 'DOCTOR',
-        specialty: 'NEUROLOGY',
-        clinicName: 'عيادة الربيع',
-        city: 'دمشق',
-      },
-    });
-    doctor.token = reg.body.token;
-    doctor.id = (await s.call('GET', '/doctors/me', { token: doctor.token })).body.id;
+    Object.assign(doctor, await newDoctor(s, '0944300001'));
     await s.call('PUT', `/schedule/doctors/${doctor.id}`, {
       token: doctor.token,
       body: { slotMinutes: 30, shifts: [{ dayOfWeek: 1, startTime: '09:00', endTime: '12:00' }] },
