@@ -9,6 +9,7 @@ export function pageFacts(change: Partial<PageFacts> = {}): PageFacts {
     sessionKey: 'app.session',
     languageKey: 'app.lang',
     paintedLanguage: 'ar',
+    paintedLetter: 'ب',
     iconPath: '/favicon.svg',
     controls: {
       phone: 'Phone',

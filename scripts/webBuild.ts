@@ -7,7 +7,7 @@ import path from 'node:path';
 import ar from '../src/language/strings/ar';
 import { colors } from '../src/ui/theme';
 import { lazyChunksOf, pageWithFirstPaint, precompress, renderedScreen } from './webDelivery';
-import { WRITTEN, charactersOf, subsetFaces } from './webFonts';
+import { WRITTEN, charactersOf, splitFaceRules, subsetFaces } from './webFonts';
 
 export const root = path.resolve(__dirname, '..');
 export const webDir = path.join(root, 'dist', 'web');
@@ -87,13 +87,14 @@ export async function buildWeb(dir: string, env: NodeJS.ProcessEnv): Promise<voi
   const screen = renderedScreen(readFileSync(path.join(rendered, 'welcome.html'), 'utf8'));
   rmSync(rendered, { recursive: true, force: true });
   const faces = await subsetFaces(dir, WRITTEN + (await charactersOf(appSources())));
-  for (const [from, to] of faces) screen.fontFaces = screen.fontFaces.split(from).join(to);
+  screen.fontFaces = splitFaceRules(screen.fontFaces, faces);
   const index = path.join(dir, 'index.html');
   const page = pageWithFirstPaint(readFileSync(index, 'utf8'), screen, {
     description: ar.pageDescription,
     sessionKey: 'tamvik.session',
     languageKey: 'tamvik.lang',
     paintedLanguage: 'ar',
+    paintedLetter: 'ب',
     iconPath: '/favicon.svg',
     controls: {
       phone: ar.phoneLabel,

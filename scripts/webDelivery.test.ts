@@ -70,11 +70,45 @@ describe('the page painted ahead of the code', () => {
     expect(button).toContain('tabindex="0"');
   });
 
-  it('fetches the code beside the faces', () => {
-    const links = page().match(/<link rel="preload"[^>]*>/g) ?? [];
-    expect(links).toContain(
-      '<link rel="preload" href="/_expo/static/js/web/entry-abc.js" as="script">',
+  it('asks for the code before the service and the faces, the entry first', () => {
+    const twoScripts = exported.replace(
+      '<script src',
+      '<script src="/_expo/static/js/web/__common-abc.js" defer></script><script src',
     );
+    const html = pageWithFirstPaint(twoScripts, renderedScreen(rendered), facts);
+    const asked = [
+      ...html.matchAll(
+        /<link rel="preload" href="([^"]+)" as="(\w+)"|<script>\(function\(\)\{try\{var s=window.localStorage/g,
+      ),
+    ].map((match) => match[1]?.replace(/^.*\//, '') ?? 'service');
+    expect(asked).toEqual([
+      'entry-abc.js',
+      '__common-abc.js',
+      'service',
+      'Display.0123456789abcdef0123456789abcdef.ttf',
+      'Body.0123456789abcdef0123456789abcdef.ttf',
+    ]);
+    // They still run in the page's order.
+    expect(html).toContain(
+      '["/_expo/static/js/web/__common-abc.js","/_expo/static/js/web/entry-abc.js"]',
+    );
+  });
+
+  it('of a face in two files by script, preloads the file of the painted letters only', () => {
+    const split = (family: string) =>
+      `@font-face{font-family:"${family}";src:url("/assets/${family}-latin.woff2") format("woff2");font-display:auto;unicode-range:U+41-5a,U+61-7a}` +
+      `@font-face{font-family:"${family}";src:url("/assets/${family}.woff2") format("woff2");font-display:auto;unicode-range:U+0-40,U+5b-60,U+7b-10ffff}`;
+    const screen = renderedScreen(rendered);
+    screen.fontFaces = `<style id="expo-generated-fonts">${split('Display')}${split('Body')}${split('Spare')}</style>`;
+    const html = pageWithFirstPaint(exported, screen, facts);
+    const preloads = html.match(/<link rel="preload"[^>]*as="font"[^>]*>/g) ?? [];
+    expect(preloads.map((link) => /assets\/([\w-]+)\./.exec(link)?.[1])).toEqual([
+      'Display',
+      'Body',
+    ]);
+    expect(preloads.every((link) => link.includes('type="font/woff2"'))).toBe(true);
+    // The page waits for each family once.
+    expect(html).toContain('var families=["Display","Body"]');
   });
 
   it.each([

@@ -28,6 +28,8 @@ export interface PageFacts {
   languageKey: string;
   /** The language the picture is painted in; another stored language hides it. */
   paintedLanguage: string;
+  /** A letter of that language's script, which picks the files of its faces to fetch at once. */
+  paintedLetter: string;
   /** An icon for the browser's tab, at the site's root. */
   iconPath: string;
   /** The accessible label of every control of the painted screen, in the painted language. */
@@ -72,16 +74,29 @@ export function renderedScreen(html: string): RenderedScreen {
 interface Face {
   family: string;
   url: string;
+  /** The code points the face's file covers (its unicode-range); every one when unset. */
+  ranges?: [number, number][];
 }
 
 export function facesOf(fontFaces: string): Face[] {
   const faces: Face[] = [];
-  const rule = /@font-face\{font-family:"([^"]+)";src:url\("([^"]+)"\)/g;
+  const rule = /@font-face\{font-family:"([^"]+)";src:url\("([^"]+)"\)([^{}]*)\}/g;
   for (let match = rule.exec(fontFaces); match; match = rule.exec(fontFaces)) {
-    faces.push({ family: match[1], url: match[2] });
+    const range = /unicode-range:([^;}]+)/.exec(match[3])?.[1];
+    const ranges = range?.split(',').map((item): [number, number] => {
+      const [from, to = from] = item.trim().replace(/^U\+/i, '').split('-');
+      return [parseInt(from, 16), parseInt(to, 16)];
+    });
+    faces.push({ family: match[1], url: match[2], ...(ranges ? { ranges } : {}) });
   }
   return faces;
 }
+
+/** Whether a face's file is the one that draws `char`. */
+export const faceDraws = (face: Face, char: string) => {
+  const code = char.codePointAt(0) ?? 0;
+  return !face.ranges || face.ranges.some(([from, to]) => code >= from && code <= to);
+};
 
 /** The families the markup draws text in: inline styles, and rules of the classes it carries. */
 export function familiesUsed(screen: RenderedScreen): Set<string> {
@@ -258,13 +273,16 @@ function earlyRequestsScript(facts: PageFacts): string {
  * has drawn its own. A stored session, another stored language or any address but the start
  * hides it, so nobody sees a screen they will not get. The picture's fields take typing at once
  * and its buttons take presses, which the app carries over when its code runs.
- * The faces it uses and the app's code are all fetched at once; the code runs after those faces
- * and a painted frame (or after FACES_FIRST_MS), so the picture is whole before the code holds
- * the page up.
+ * The app's code and the faces it uses are all fetched at once, the code asked for first; the code
+ * runs after those faces and a painted frame (or after FACES_FIRST_MS), so the picture is whole
+ * before the code holds the page up.
  */
 export function pageWithFirstPaint(page: string, screen: RenderedScreen, facts: PageFacts): string {
   const used = familiesUsed(screen);
-  const faces = facesOf(screen.fontFaces).filter((face) => used.has(face.family));
+  // Of a face split by script, the file that draws the painted screen's letters.
+  const faces = facesOf(screen.fontFaces).filter(
+    (face) => used.has(face.family) && faceDraws(face, facts.paintedLetter),
+  );
   const preloads = faces.map(
     (face) =>
       `<link rel="preload" href="${attribute(face.url)}" as="font" type="font/${face.url.endsWith('.woff2') ? 'woff2' : 'ttf'}" crossorigin>`,
@@ -289,13 +307,16 @@ export function pageWithFirstPaint(page: string, screen: RenderedScreen, facts: 
   const ready = facts.readyButton;
   const signIn = '#first-paint.early-ready [data-early="signIn"]';
   const head = [
-    // First, so the service is asked before the browser queues the faces and the code.
+    // The code first, the entry (the largest) first of all: a browser speaks to one service over
+    // at most six connections, and whatever is asked for later waits for one to come free.
+    ...[...scripts]
+      .reverse()
+      .map((script) => `<link rel="preload" href="${attribute(script[1])}" as="script">`),
+    // Then what a signed-in first screen asks the service, and the faces.
     earlyRequestsScript(facts),
     `<meta name="description" content="${attribute(facts.description)}" />`,
     `<link rel="icon" href="${attribute(facts.iconPath)}" type="image/svg+xml">`,
     ...preloads,
-    // The code comes down beside the faces rather than after them.
-    ...scripts.map((script) => `<link rel="preload" href="${attribute(script[1])}" as="script">`),
     screen.fontFaces,
     screen.styleSheet,
     [

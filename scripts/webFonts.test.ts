@@ -3,7 +3,17 @@ import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSyn
 import os from 'node:os';
 import path from 'node:path';
 
-import { WRITTEN, charactersOf, rehashed, subsetFaces } from './webFonts';
+import subsetFont from 'subset-font';
+
+import {
+  LATIN_RANGES,
+  WRITTEN,
+  charactersOf,
+  rehashed,
+  splitFaceRules,
+  subsetFaces,
+  unicodeRange,
+} from './webFonts';
 
 const HASH = '0123456789abcdef0123456789abcdef';
 const md5 = (data: string | Buffer) => crypto.createHash('md5').update(data).digest('hex');
@@ -48,7 +58,7 @@ describe('cutting the faces down for the web', () => {
   };
   const jsFiles = () => readdirSync(path.join(dir, 'js')).sort();
 
-  it('writes a WOFF2 subset and renames every bundle up the chain that names it', async () => {
+  it('writes the face as two WOFF2 files, Latin and the rest, and renames every bundle up the chain that names it', async () => {
     const face = `/assets/Face.${HASH}.ttf`;
     write(face, readFileSync(source));
     // The entry names the chunk that holds the face's address; the page names the entry.
@@ -58,12 +68,23 @@ describe('cutting the faces down for the web', () => {
     write('index.html', `<script src="/js/entry-${'1'.repeat(32)}.js"></script>`);
 
     const faces = await subsetFaces(dir, WRITTEN);
-    const woff2 = faces.get(face) ?? '';
-    expect(woff2).toMatch(/^\/assets\/Face\.[0-9a-f]{32}\.woff2$/);
-    const data = readFileSync(path.join(dir, woff2));
-    expect(data.subarray(0, 4).toString()).toBe('wOF2');
-    expect(data.length).toBeLessThan(readFileSync(source).length / 2);
-    expect(readdirSync(path.join(dir, 'assets'))).toEqual([path.basename(woff2)]);
+    const split = faces.get(face);
+    expect(split?.parts.map((part) => part.url)).toEqual([
+      expect.stringMatching(/^\/assets\/Face-latin\.[0-9a-f]{32}\.woff2$/),
+      split?.main,
+    ]);
+    expect(split?.main).toMatch(/^\/assets\/Face\.[0-9a-f]{32}\.woff2$/);
+    const [latin, main] = (split?.parts ?? []).map((part) =>
+      readFileSync(path.join(dir, part.url)),
+    );
+    for (const data of [latin, main]) expect(data.subarray(0, 4).toString()).toBe('wOF2');
+    // Together still well under the face, and an Arabic page's file leaves the Latin letters out.
+    expect(latin.length + main.length).toBeLessThan(readFileSync(source).length / 2);
+    const whole = await subsetFont(readFileSync(source), WRITTEN, { targetFormat: 'woff2' });
+    expect(main.length).toBeLessThan(whole.length * 0.85);
+    expect(readdirSync(path.join(dir, 'assets')).sort()).toEqual(
+      (split?.parts ?? []).map((part) => path.basename(part.url)).sort(),
+    );
 
     const [entry, fonts, other] = jsFiles();
     expect(other).toBe(`other-${'2'.repeat(32)}.js`);
@@ -71,9 +92,33 @@ describe('cutting the faces down for the web', () => {
       const body = readFileSync(path.join(dir, 'js', name), 'utf8');
       expect(name).toContain(md5(body));
     }
-    expect(readFileSync(path.join(dir, 'js', fonts), 'utf8')).toBe(`m.exports="${woff2}"`);
+    expect(readFileSync(path.join(dir, 'js', fonts), 'utf8')).toBe(`m.exports="${split?.main}"`);
     expect(readFileSync(path.join(dir, 'js', entry), 'utf8')).toBe(`load("/js/${fonts}")`);
     expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toContain(`/js/${entry}`);
+  });
+
+  it('gives each part its rule, with disjoint ranges between them that leave nothing out', () => {
+    const faces = new Map([
+      [
+        '/a.ttf',
+        {
+          main: '/a.woff2',
+          parts: [
+            { url: '/a-latin.woff2', range: unicodeRange(LATIN_RANGES) },
+            { url: '/a.woff2', range: 'U+0-40,U+5b-60' },
+          ],
+        },
+      ],
+    ]);
+    const rules = splitFaceRules(
+      '@font-face{font-family:"A";src:url("/a.ttf");font-display:auto}@font-face{font-family:"B";src:url("/b.ttf");font-display:auto}',
+      faces,
+    );
+    expect(rules).toBe(
+      '@font-face{font-family:"A";src:url("/a-latin.woff2") format("woff2");font-display:auto;unicode-range:U+41-5a,U+61-7a,U+a1-ff,U+20a0-20bf}' +
+        '@font-face{font-family:"A";src:url("/a.woff2") format("woff2");font-display:auto;unicode-range:U+0-40,U+5b-60}' +
+        '@font-face{font-family:"B";src:url("/b.ttf");font-display:auto}',
+    );
   });
 
   it('refuses bundles that name one another', async () => {

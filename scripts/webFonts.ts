@@ -50,21 +50,88 @@ export function rehashed(file: string, data: string | Buffer, ending = path.extn
   return path.join(path.dirname(file), `${base}${separator}${digest(data)}${ending}`);
 }
 
+/** Latin letters and the Latin-1 signs, and the currency signs: a face's Latin part. */
+export const LATIN_RANGES: [number, number][] = [
+  [0x41, 0x5a],
+  [0x61, 0x7a],
+  [0xa1, 0xff],
+  [0x20a0, 0x20bf],
+];
+
+const isLatin = (char: string) => {
+  const code = char.codePointAt(0) ?? 0;
+  return LATIN_RANGES.some(([from, to]) => code >= from && code <= to);
+};
+
+/** Every code point the ranges leave out, as ranges. */
+function complement(ranges: [number, number][]): [number, number][] {
+  const out: [number, number][] = [];
+  let next = 0;
+  for (const [from, to] of [...ranges].sort((a, b) => a[0] - b[0])) {
+    if (from > next) out.push([next, from - 1]);
+    next = to + 1;
+  }
+  if (next <= 0x10ffff) out.push([next, 0x10ffff]);
+  return out;
+}
+
+export const unicodeRange = (ranges: [number, number][]) =>
+  ranges
+    .map(([from, to]) =>
+      from === to ? `U+${from.toString(16)}` : `U+${from.toString(16)}-${to.toString(16)}`,
+    )
+    .join(',');
+
+/** One file of a face: the characters of `range` (a CSS unicode-range). */
+export interface FacePart {
+  url: string;
+  range: string;
+}
+
 /**
- * Replaces every .ttf face under `dir` by a WOFF2 subset of `text` and points the page and the
- * bundles at it. A bundle whose text changed gets a name of its new content (and so on up to the
- * page), so a browser holding the old bundle for a year never asks for a face that is gone.
- * Returns the old address of each face mapped to its new one.
+ * A face as the web gets it: a part with everything but Latin letters (Arabic, digits,
+ * punctuation), which is also the file the bundles name, and a Latin part that a browser fetches
+ * only once a Latin letter is drawn. Arabic and Latin are shaped apart anyway, so no word's joins
+ * cross the two files.
  */
-export async function subsetFaces(dir: string, text: string): Promise<Map<string, string>> {
+export interface SplitFace {
+  main: string;
+  parts: FacePart[];
+}
+
+/**
+ * Replaces every .ttf face under `dir` by two WOFF2 subsets of `text` (`SplitFace`) and points
+ * the page and the bundles at the main part. A bundle whose text changed gets a name of its new
+ * content (and so on up to the page), so a browser holding the old bundle for a year never asks
+ * for a face that is gone. Returns the old address of each face mapped to its parts.
+ */
+export async function subsetFaces(dir: string, text: string): Promise<Map<string, SplitFace>> {
   const files = await filesUnder(dir);
+  const split = new Map<string, SplitFace>();
   const faces = new Map<string, string>();
+  const latinText = [...text].filter(isLatin).join('');
+  const mainText = [...text].filter((char) => !isLatin(char)).join('');
+  const site = (file: string) => `/${path.relative(dir, file)}`;
   for (const file of files.filter((name) => name.endsWith('.ttf'))) {
-    const woff2 = await subsetFont(await readFile(file), text, { targetFormat: 'woff2' });
-    const out = rehashed(file, woff2, '.woff2');
-    await writeFile(out, woff2);
+    const data = await readFile(file);
+    const stem = path.basename(file, '.ttf').replace(/[.-][0-9a-f]{32}$/, '');
+    const write = async (subset: string, part: string) => {
+      const woff2 = await subsetFont(data, subset, { targetFormat: 'woff2' });
+      const out = path.join(path.dirname(file), `${stem}${part}.${digest(woff2)}.woff2`);
+      await writeFile(out, woff2);
+      return site(out);
+    };
+    const main = await write(mainText, '');
+    const latin = await write(latinText, '-latin');
     await rm(file);
-    faces.set(`/${path.relative(dir, file)}`, `/${path.relative(dir, out)}`);
+    faces.set(site(file), main);
+    split.set(site(file), {
+      main,
+      parts: [
+        { url: latin, range: unicodeRange(LATIN_RANGES) },
+        { url: main, range: unicodeRange(complement(LATIN_RANGES)) },
+      ],
+    });
   }
 
   const pages = files.filter((name) => /\.(js|html)$/.test(name));
@@ -100,5 +167,25 @@ export async function subsetFaces(dir: string, text: string): Promise<Map<string
     for (const name of touched) if (name.endsWith('.js')) pending.add(name);
   }
   await Promise.all([...texts].map(([name, body]) => writeFile(name, body)));
-  return faces;
+  return split;
+}
+
+/**
+ * The page's @font-face rules with each face's rule turned into one rule per part, each with its
+ * unicode-range, in the order `SplitFace` lists them.
+ */
+export function splitFaceRules(fontFaces: string, faces: Map<string, SplitFace>): string {
+  return fontFaces.replace(
+    /@font-face\{([^{}]*?)src:url\("([^"]+)"\)([^{}]*)\}/g,
+    (rule, before: string, url: string, after: string) => {
+      const face = faces.get(url);
+      if (!face) return rule;
+      return face.parts
+        .map(
+          (part) =>
+            `@font-face{${before}src:url("${part.url}") format("woff2")${after};unicode-range:${part.range}}`,
+        )
+        .join('');
+    },
+  );
 }

@@ -1,16 +1,15 @@
-import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 
 import { syncNativeDirection } from '@/platform/direction';
 import { dropFirstPaint, renderingAhead } from '@/platform/firstPaint';
-import { loadLanguage } from '@/language/lang';
+import { loadLanguage, type Lang } from '@/language/lang';
 import { LanguageProvider } from '@/ui/LanguageProvider';
 import { DialogHost } from '@/ui/DialogHost';
-import { fontFaces } from '@/ui/fontFaces';
 import { preloadScreens } from '@/ui/lazyScreen';
 import { colors } from '@/ui/theme';
+import { useFaces } from '@/ui/useFaces';
 
 import { sendPendingCrash } from './errorReporter';
 import { PushBridge } from './PushBridge';
@@ -20,13 +19,13 @@ import { useAuth, type Session } from './session';
 /** Holds the splash screen until the session, the fonts and the saved language are all ready. */
 export function RootNavigator() {
   const { ready, session } = useAuth();
-  const [languageReady, setLanguageReady] = useState(false);
-  const [fontsLoaded, fontError] = useFonts(fontFaces);
+  const [language, setLanguage] = useState<Lang | null>(null);
+  const [fontsLoaded, fontError] = useFaces(language);
 
   useEffect(() => {
     loadLanguage().then((lang) => {
       syncNativeDirection(lang);
-      setLanguageReady(true);
+      setLanguage(lang);
     });
   }, []);
 
@@ -37,7 +36,7 @@ export function RootNavigator() {
 
   // Faces that fail to load leave the platform's own font rather than a splash forever. The
   // build's render ahead of time draws the signed-out Arabic first screen.
-  const open = renderingAhead || (ready && languageReady && (fontsLoaded || fontError != null));
+  const open = renderingAhead || (ready && language !== null && (fontsLoaded || fontError != null));
 
   useEffect(() => {
     if (!open) return;
