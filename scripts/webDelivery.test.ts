@@ -1,13 +1,4 @@
-import crypto from 'node:crypto';
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
@@ -15,15 +6,11 @@ import zlib from 'node:zlib';
 
 import { pageFacts } from './pageFacts.fixture';
 import {
-  COMPILE_HINT,
-  holdStart,
-  prepareStartScripts,
-  START,
-  START_ASKED,
   lazyChunks,
   pageWithFirstPaint,
   precompress,
   renderedScreen,
+  rulesUsed,
 } from './webDelivery';
 
 const face = (family: string) =>
@@ -68,24 +55,12 @@ const facts = pageFacts({
 
 const page = () => pageWithFirstPaint(exported, renderedScreen(rendered), facts);
 
-/** The faces the page's script asks for at once, by file name. */
-const facesAsked = (html: string) =>
-  (
-    JSON.parse(
-      /\(function\(\)\{(\[[^\]]*\])\.forEach\(function\(href\)/.exec(html)?.[1] ?? '[]',
-    ) as string[]
-  ).map((href) => href.replace(/^.*\//, ''));
-
 describe('the page painted ahead of the code', () => {
   it('preloads the faces the screen draws and no other, and keeps every face registered', () => {
     const html = page();
-    expect(facesAsked(html)).toEqual([
-      'Display.0123456789abcdef0123456789abcdef.ttf',
-      'Body.0123456789abcdef0123456789abcdef.ttf',
-    ]);
-    // Fetched by the page's script once the code is asked for, so none in the markup.
-    expect(html).not.toMatch(/<link rel="preload"[^>]*as="font"/);
-    expect(html).toContain("l.crossOrigin='anonymous'");
+    const preloads = html.match(/<link rel="preload"[^>]*as="font"[^>]*>/g) ?? [];
+    expect(preloads.map((link) => /assets\/(\w+)\./.exec(link)?.[1])).toEqual(['Display', 'Body']);
+    expect(preloads.every((link) => link.includes('crossorigin'))).toBe(true);
     expect(html).toContain('font-family:"Spare"');
   });
 
@@ -101,32 +76,28 @@ describe('the page painted ahead of the code', () => {
     expect(button).toContain('tabindex="0"');
   });
 
-  it('asks for the code, in the order it runs, before the service and the faces', () => {
+  it('asks for the code before the service and the faces, the entry first', () => {
     const twoScripts = exported.replace(
       '<script src',
       '<script src="/_expo/static/js/web/__common-abc.js" defer></script><script src',
     );
     const html = pageWithFirstPaint(twoScripts, renderedScreen(rendered), facts);
-    // The order the page's scripts ask in: the code, the service, the faces.
     const asked = [
       ...html.matchAll(
-        /<script>\(function\(\)\{(\[[^\]]*\])\.forEach\(function\((src|href)\)|<script>\(function\(\)\{try\{var s=window.localStorage/g,
+        /<link rel="preload" href="([^"]+)" as="(\w+)"|<script>\(function\(\)\{try\{var s=window.localStorage/g,
       ),
-    ].flatMap((match) =>
-      match[1]
-        ? (JSON.parse(match[1]) as string[]).map((src) => src.replace(/^.*\//, ''))
-        : ['service'],
-    );
+    ].map((match) => match[1]?.replace(/^.*\//, '') ?? 'service');
     expect(asked).toEqual([
-      '__common-abc.js',
       'entry-abc.js',
+      '__common-abc.js',
       'service',
       'Display.0123456789abcdef0123456789abcdef.ttf',
       'Body.0123456789abcdef0123456789abcdef.ttf',
     ]);
-    // As script elements, not preloads, so that the browser compiles them as they arrive.
-    expect(html).not.toMatch(/<link rel="preload"[^>]*as="script"/);
-    expect(html.indexOf('entry-abc.js')).toBeLessThan(html.indexOf('Display.'));
+    // They still run in the page's order.
+    expect(html).toContain(
+      '["/_expo/static/js/web/__common-abc.js","/_expo/static/js/web/entry-abc.js"]',
+    );
   });
 
   it('of a face in two files by script, preloads the file of the painted letters only', () => {
@@ -136,9 +107,33 @@ describe('the page painted ahead of the code', () => {
     const screen = renderedScreen(rendered);
     screen.fontFaces = `<style id="expo-generated-fonts">${split('Display')}${split('Body')}${split('Spare')}</style>`;
     const html = pageWithFirstPaint(exported, screen, facts);
-    expect(facesAsked(html)).toEqual(['Display.woff2', 'Body.woff2']);
+    const preloads = html.match(/<link rel="preload"[^>]*as="font"[^>]*>/g) ?? [];
+    expect(preloads.map((link) => /assets\/([\w-]+)\./.exec(link)?.[1])).toEqual([
+      'Display',
+      'Body',
+    ]);
+    expect(preloads.every((link) => link.includes('type="font/woff2"'))).toBe(true);
     // The page waits for each family once.
     expect(html).toContain('var families=["Display","Body"]');
+  });
+
+  it('keeps of the style sheet the class rules the picture uses, and every rule that is not a class’s', () => {
+    const sheet = [
+      '<style id="react-native-stylesheet">[stylesheet-group="0"]{}',
+      'body{margin:0;}',
+      '@keyframes r-spin{0%{opacity:0;}100%{opacity:1;}}',
+      '.css-used{display:flex;}',
+      '.r-used:focus{outline:none;}',
+      '.r-unused{color:red;}',
+      '.r-used-not{color:blue;}</style>',
+    ].join('\n');
+    expect(rulesUsed(sheet, '<div class="css-used r-used">x</div>').split('\n')).toEqual([
+      '<style id="react-native-stylesheet">[stylesheet-group="0"]{}',
+      'body{margin:0;}',
+      '@keyframes r-spin{0%{opacity:0;}100%{opacity:1;}}',
+      '.css-used{display:flex;}',
+      '.r-used:focus{outline:none;}</style>',
+    ]);
   });
 
   it.each([
@@ -183,16 +178,13 @@ interface Visit {
 async function visit({ path: pathname, stored = {}, storageFails, fontsFail }: Visit) {
   const html = page();
   const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]);
-  // Each time the page starts the app (the entry, already here, left its start in a global).
   const added: string[] = [];
-  const fetched: string[] = [];
   const loads: string[] = [];
   const root = { className: '' };
   const timers: [() => void, number][] = [];
   const frames: (() => void)[] = [];
   const context = {
     window: {
-      [START]: () => added.push('start'),
       get localStorage() {
         if (storageFails) throw new Error('denied');
         return { getItem: (key: string) => stored[key] ?? null };
@@ -211,10 +203,7 @@ async function visit({ path: pathname, stored = {}, storageFails, fontsFail }: V
       },
       getElementById: () => null,
       createElement: () => ({ src: '', async: true }),
-      head: {
-        appendChild: (element: { src?: string; href?: string; as?: string }) =>
-          fetched.push(element.as === 'font' ? `font ${element.href}` : (element.src ?? '')),
-      },
+      body: { appendChild: (script: { src: string }) => added.push(script.src) },
     },
   };
   vm.createContext(context);
@@ -234,7 +223,6 @@ async function visit({ path: pathname, stored = {}, storageFails, fontsFail }: V
     beforePaint,
     afterFonts,
     added,
-    fetched,
   };
 }
 
@@ -251,16 +239,11 @@ describe('the page deciding whether the painted screen is the one to show', () =
   ])('%s', async (_, where, painted) => {
     const seen = await visit(where);
     expect(seen.painted).toBe(painted);
-    // Whatever happens, the code is fetched at once and the app started exactly once.
-    expect(seen.fetched).toEqual([
-      '/_expo/static/js/web/entry-abc.js',
-      'font /assets/Display.0123456789abcdef0123456789abcdef.ttf',
-      'font /assets/Body.0123456789abcdef0123456789abcdef.ttf',
-    ]);
-    expect(seen.added).toEqual(['start']);
+    // Whatever happens, the code is loaded exactly once.
+    expect(seen.added).toEqual(['/_expo/static/js/web/entry-abc.js']);
   });
 
-  it('starts the app after the painted screen’s faces and a frame, or at once when nothing is painted', async () => {
+  it('loads the code after the painted screen’s faces and a frame, or at once when nothing is painted', async () => {
     const painted = await visit({ path: '/' });
     expect(painted.loads).toEqual(['1em "Display"', '1em "Body"']);
     expect(painted.beforeFonts).toEqual([]);
@@ -271,7 +254,7 @@ describe('the page deciding whether the painted screen is the one to show', () =
     expect(hidden.beforeFonts).toHaveLength(1);
   });
 
-  it('still starts the app when a face fails', async () => {
+  it('still loads the code when a face fails', async () => {
     const seen = await visit({ path: '/', fontsFail: true });
     expect(seen.afterFonts).toHaveLength(1);
   });
@@ -299,64 +282,6 @@ describe('compressing the export ahead of time', () => {
     expect(existsSync(path.join(dir, 'tiny.txt.br'))).toBe(false);
     expect(existsSync(path.join(dir, 'photo.png.br'))).toBe(false);
     expect(existsSync(path.join(dir, 'old.js.br'))).toBe(false);
-  });
-});
-
-describe('the scripts the page starts with', () => {
-  it('are told to compile as they arrive, once, under names of their new content, and the page follows', async () => {
-    const dir = mkdtempSync(path.join(os.tmpdir(), 'tamvik-hint-'));
-    try {
-      const hash = (n: number) => String(n).repeat(32);
-      const js = path.join(dir, '_expo', 'static', 'js', 'web');
-      mkdirSync(js, { recursive: true });
-      // A screen fetched later keeps its text: it arrives by a preload, and compiled eagerly on
-      // the main thread it would cost more than it saves.
-      writeFileSync(path.join(js, `Records-${hash(1)}.js`), '__d(function(){})');
-      writeFileSync(
-        path.join(js, `entry-${hash(2)}.js`),
-        `__d(function(){},0,{paths:{"1":"/_expo/static/js/web/Records-${hash(1)}.js"}});\n__r(0);`,
-      );
-      writeFileSync(
-        path.join(dir, 'index.html'),
-        `<script src="/_expo/static/js/web/entry-${hash(2)}.js" defer></script>`,
-      );
-      await prepareStartScripts(dir);
-      await prepareStartScripts(dir);
-      const files = readdirSync(js).sort();
-      const entry = files.find((name) => name.startsWith('entry-')) ?? '';
-      expect(files).toEqual([`Records-${hash(1)}.js`, entry]);
-      const body = readFileSync(path.join(js, entry), 'utf8');
-      expect(body.startsWith(COMPILE_HINT)).toBe(true);
-      expect(body.indexOf(COMPILE_HINT, 1)).toBe(-1);
-      expect(body).toContain(`w[${JSON.stringify(START)}]=function(){`);
-      expect(entry).toContain(crypto.createHash('md5').update(body).digest('hex'));
-      expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(
-        `<script src="/_expo/static/js/web/${entry}" defer></script>`,
-      );
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
-  });
-
-  it.each([
-    ['before the page asks', false],
-    ['after the page asked', true],
-  ])('start the app once, whether the entry arrives %s', (_, askedFirst) => {
-    const held = holdStart('__d(function(){},0,[]);\n__r(55);\n__r(2);\n__r(0);');
-    const required: number[] = [];
-    const window: Record<string, unknown> = askedFirst ? { [START_ASKED]: true } : {};
-    vm.runInNewContext(held, { window, __d: () => {}, __r: (id: number) => required.push(id) });
-    if (!askedFirst) {
-      expect(required).toEqual([]);
-      window[START_ASKED] = true;
-      (window[START] as () => void)();
-    }
-    expect(required).toEqual([55, 2, 0]);
-    expect(window[START]).toBeNull();
-  });
-
-  it('leave a bundle without a start as it is', () => {
-    expect(holdStart('__d(function(){},1,[]);')).toBe('__d(function(){},1,[]);');
   });
 });
 
