@@ -5,7 +5,7 @@ import { expect, test, type CDPSession, type Page, type Request } from '@playwri
 import { isoDate } from '../contract/calendar';
 import { EARLY_REQUESTS_GLOBAL, firstScreens } from '../src/platform/earlyRequestsPlan';
 
-import { demo, snap, texts, type Lang } from './support';
+import { appDrawn, demo, snap, texts, type Lang } from './support';
 
 type Role = keyof typeof firstScreens;
 
@@ -20,6 +20,9 @@ async function sessionOf(page: Page, phone: string): Promise<{ token: string; ro
 
 async function store(page: Page, session: object | null, lang: Lang) {
   await page.goto('/welcome');
+  // The page's load can come before its code has started; written earlier, the session would be
+  // read by this page too, and its requests counted against the next.
+  await appDrawn(page);
   await page.evaluate(
     ([value, chosen]) => {
       localStorage.clear();

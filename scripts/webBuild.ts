@@ -6,7 +6,13 @@ import path from 'node:path';
 
 import ar from '../src/language/strings/ar';
 import { colors } from '../src/ui/theme';
-import { lazyChunksOf, pageWithFirstPaint, precompress, renderedScreen } from './webDelivery';
+import {
+  lazyChunksOf,
+  pageWithFirstPaint,
+  prepareStartScripts,
+  precompress,
+  renderedScreen,
+} from './webDelivery';
 import { WRITTEN, charactersOf, splitFaceRules, subsetFaces } from './webFonts';
 
 export const root = path.resolve(__dirname, '..');
@@ -88,6 +94,7 @@ export async function buildWeb(dir: string, env: NodeJS.ProcessEnv): Promise<voi
   rmSync(rendered, { recursive: true, force: true });
   const faces = await subsetFaces(dir, WRITTEN + (await charactersOf(appSources())));
   screen.fontFaces = splitFaceRules(screen.fontFaces, faces);
+  await prepareStartScripts(dir);
   const index = path.join(dir, 'index.html');
   const page = pageWithFirstPaint(readFileSync(index, 'utf8'), screen, {
     description: ar.pageDescription,

@@ -1,4 +1,13 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import crypto from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
@@ -6,6 +15,11 @@ import zlib from 'node:zlib';
 
 import { pageFacts } from './pageFacts.fixture';
 import {
+  COMPILE_HINT,
+  holdStart,
+  prepareStartScripts,
+  START,
+  START_ASKED,
   lazyChunks,
   pageWithFirstPaint,
   precompress,
@@ -55,12 +69,24 @@ const facts = pageFacts({
 
 const page = () => pageWithFirstPaint(exported, renderedScreen(rendered), facts);
 
+/** The faces the page's script asks for at once, by file name. */
+const facesAsked = (html: string) =>
+  (
+    JSON.parse(
+      /\(function\(\)\{(\[[^\]]*\])\.forEach\(function\(href\)/.exec(html)?.[1] ?? '[]',
+    ) as string[]
+  ).map((href) => href.replace(/^.*\//, ''));
+
 describe('the page painted ahead of the code', () => {
   it('preloads the faces the screen draws and no other, and keeps every face registered', () => {
     const html = page();
-    const preloads = html.match(/<link rel="preload"[^>]*as="font"[^>]*>/g) ?? [];
-    expect(preloads.map((link) => /assets\/(\w+)\./.exec(link)?.[1])).toEqual(['Display', 'Body']);
-    expect(preloads.every((link) => link.includes('crossorigin'))).toBe(true);
+    expect(facesAsked(html)).toEqual([
+      'Display.0123456789abcdef0123456789abcdef.ttf',
+      'Body.0123456789abcdef0123456789abcdef.ttf',
+    ]);
+    // Fetched by the page's script once the code is asked for, so none in the markup.
+    expect(html).not.toMatch(/<link rel="preload"[^>]*as="font"/);
+    expect(html).toContain("l.crossOrigin='anonymous'");
     expect(html).toContain('font-family:"Spare"');
   });
 
@@ -76,28 +102,32 @@ describe('the page painted ahead of the code', () => {
     expect(button).toContain('tabindex="0"');
   });
 
-  it('asks for the code before the service and the faces, the entry first', () => {
+  it('asks for the code, in the order it runs, before the service and the faces', () => {
     const twoScripts = exported.replace(
       '<script src',
       '<script src="/_expo/static/js/web/__common-abc.js" defer></script><script src',
     );
     const html = pageWithFirstPaint(twoScripts, renderedScreen(rendered), facts);
+    // The order the page's scripts ask in: the code, the service, the faces.
     const asked = [
       ...html.matchAll(
-        /<link rel="preload" href="([^"]+)" as="(\w+)"|<script>\(function\(\)\{try\{var s=window.localStorage/g,
+        /<script>\(function\(\)\{(\[[^\]]*\])\.forEach\(function\((src|href)\)|<script>\(function\(\)\{try\{var s=window.localStorage/g,
       ),
-    ].map((match) => match[1]?.replace(/^.*\//, '') ?? 'service');
+    ].flatMap((match) =>
+      match[1]
+        ? (JSON.parse(match[1]) as string[]).map((src) => src.replace(/^.*\//, ''))
+        : ['service'],
+    );
     expect(asked).toEqual([
-      'entry-abc.js',
       '__common-abc.js',
+      'entry-abc.js',
       'service',
       'Display.0123456789abcdef0123456789abcdef.ttf',
       'Body.0123456789abcdef0123456789abcdef.ttf',
     ]);
-    // They still run in the page's order.
-    expect(html).toContain(
-      '["/_expo/static/js/web/__common-abc.js","/_expo/static/js/web/entry-abc.js"]',
-    );
+    // As script elements, not preloads, so that the browser compiles them as they arrive.
+    expect(html).not.toMatch(/<link rel="preload"[^>]*as="script"/);
+    expect(html.indexOf('entry-abc.js')).toBeLessThan(html.indexOf('Display.'));
   });
 
   it('of a face in two files by script, preloads the file of the painted letters only', () => {
@@ -107,12 +137,7 @@ describe('the page painted ahead of the code', () => {
     const screen = renderedScreen(rendered);
     screen.fontFaces = `<style id="expo-generated-fonts">${split('Display')}${split('Body')}${split('Spare')}</style>`;
     const html = pageWithFirstPaint(exported, screen, facts);
-    const preloads = html.match(/<link rel="preload"[^>]*as="font"[^>]*>/g) ?? [];
-    expect(preloads.map((link) => /assets\/([\w-]+)\./.exec(link)?.[1])).toEqual([
-      'Display',
-      'Body',
-    ]);
-    expect(preloads.every((link) => link.includes('type="font/woff2"'))).toBe(true);
+    expect(facesAsked(html)).toEqual(['Display.woff2', 'Body.woff2']);
     // The page waits for each family once.
     expect(html).toContain('var families=["Display","Body"]');
   });
@@ -178,13 +203,16 @@ interface Visit {
 async function visit({ path: pathname, stored = {}, storageFails, fontsFail }: Visit) {
   const html = page();
   const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]);
+  // Each time the page starts the app (the entry, already here, left its start in a global).
   const added: string[] = [];
+  const fetched: string[] = [];
   const loads: string[] = [];
   const root = { className: '' };
   const timers: [() => void, number][] = [];
   const frames: (() => void)[] = [];
   const context = {
     window: {
+      [START]: () => added.push('start'),
       get localStorage() {
         if (storageFails) throw new Error('denied');
         return { getItem: (key: string) => stored[key] ?? null };
@@ -203,7 +231,10 @@ async function visit({ path: pathname, stored = {}, storageFails, fontsFail }: V
       },
       getElementById: () => null,
       createElement: () => ({ src: '', async: true }),
-      body: { appendChild: (script: { src: string }) => added.push(script.src) },
+      head: {
+        appendChild: (element: { src?: string; href?: string; as?: string }) =>
+          fetched.push(element.as === 'font' ? `font ${element.href}` : (element.src ?? '')),
+      },
     },
   };
   vm.createContext(context);
@@ -223,6 +254,7 @@ async function visit({ path: pathname, stored = {}, storageFails, fontsFail }: V
     beforePaint,
     afterFonts,
     added,
+    fetched,
   };
 }
 
@@ -239,11 +271,16 @@ describe('the page deciding whether the painted screen is the one to show', () =
   ])('%s', async (_, where, painted) => {
     const seen = await visit(where);
     expect(seen.painted).toBe(painted);
-    // Whatever happens, the code is loaded exactly once.
-    expect(seen.added).toEqual(['/_expo/static/js/web/entry-abc.js']);
+    // Whatever happens, the code is fetched at once and the app started exactly once.
+    expect(seen.fetched).toEqual([
+      '/_expo/static/js/web/entry-abc.js',
+      'font /assets/Display.0123456789abcdef0123456789abcdef.ttf',
+      'font /assets/Body.0123456789abcdef0123456789abcdef.ttf',
+    ]);
+    expect(seen.added).toEqual(['start']);
   });
 
-  it('loads the code after the painted screen’s faces and a frame, or at once when nothing is painted', async () => {
+  it('starts the app after the painted screen’s faces and a frame, or at once when nothing is painted', async () => {
     const painted = await visit({ path: '/' });
     expect(painted.loads).toEqual(['1em "Display"', '1em "Body"']);
     expect(painted.beforeFonts).toEqual([]);
@@ -254,7 +291,7 @@ describe('the page deciding whether the painted screen is the one to show', () =
     expect(hidden.beforeFonts).toHaveLength(1);
   });
 
-  it('still loads the code when a face fails', async () => {
+  it('still starts the app when a face fails', async () => {
     const seen = await visit({ path: '/', fontsFail: true });
     expect(seen.afterFonts).toHaveLength(1);
   });
@@ -282,6 +319,64 @@ describe('compressing the export ahead of time', () => {
     expect(existsSync(path.join(dir, 'tiny.txt.br'))).toBe(false);
     expect(existsSync(path.join(dir, 'photo.png.br'))).toBe(false);
     expect(existsSync(path.join(dir, 'old.js.br'))).toBe(false);
+  });
+});
+
+describe('the scripts the page starts with', () => {
+  it('are told to compile as they arrive, once, under names of their new content, and the page follows', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'tamvik-hint-'));
+    try {
+      const hash = (n: number) => String(n).repeat(32);
+      const js = path.join(dir, '_expo', 'static', 'js', 'web');
+      mkdirSync(js, { recursive: true });
+      // A screen fetched later keeps its text: it arrives by a preload, and compiled eagerly on
+      // the main thread it would cost more than it saves.
+      writeFileSync(path.join(js, `Records-${hash(1)}.js`), '__d(function(){})');
+      writeFileSync(
+        path.join(js, `entry-${hash(2)}.js`),
+        `__d(function(){},0,{paths:{"1":"/_expo/static/js/web/Records-${hash(1)}.js"}});\n__r(0);`,
+      );
+      writeFileSync(
+        path.join(dir, 'index.html'),
+        `<script src="/_expo/static/js/web/entry-${hash(2)}.js" defer></script>`,
+      );
+      await prepareStartScripts(dir);
+      await prepareStartScripts(dir);
+      const files = readdirSync(js).sort();
+      const entry = files.find((name) => name.startsWith('entry-')) ?? '';
+      expect(files).toEqual([`Records-${hash(1)}.js`, entry]);
+      const body = readFileSync(path.join(js, entry), 'utf8');
+      expect(body.startsWith(COMPILE_HINT)).toBe(true);
+      expect(body.indexOf(COMPILE_HINT, 1)).toBe(-1);
+      expect(body).toContain(`w[${JSON.stringify(START)}]=function(){`);
+      expect(entry).toContain(crypto.createHash('md5').update(body).digest('hex'));
+      expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(
+        `<script src="/_expo/static/js/web/${entry}" defer></script>`,
+      );
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    ['before the page asks', false],
+    ['after the page asked', true],
+  ])('start the app once, whether the entry arrives %s', (_, askedFirst) => {
+    const held = holdStart('__d(function(){},0,[]);\n__r(55);\n__r(2);\n__r(0);');
+    const required: number[] = [];
+    const window: Record<string, unknown> = askedFirst ? { [START_ASKED]: true } : {};
+    vm.runInNewContext(held, { window, __d: () => {}, __r: (id: number) => required.push(id) });
+    if (!askedFirst) {
+      expect(required).toEqual([]);
+      window[START_ASKED] = true;
+      (window[START] as () => void)();
+    }
+    expect(required).toEqual([55, 2, 0]);
+    expect(window[START]).toBeNull();
+  });
+
+  it('leave a bundle without a start as it is', () => {
+    expect(holdStart('__d(function(){},1,[]);')).toBe('__d(function(){},1,[]);');
   });
 });
 

@@ -1,8 +1,9 @@
 // What the web export gets before it is served: the welcome screen painted into the page ahead of
 // the JavaScript, the faces it uses fetched at once, a signed-in first screen's requests started
 // by the page itself, and every file compressed ahead of time.
+import crypto from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
@@ -304,10 +305,16 @@ export function pageWithFirstPaint(page: string, screen: RenderedScreen, facts: 
   const faces = facesOf(screen.fontFaces).filter(
     (face) => used.has(face.family) && faceDraws(face, facts.paintedLetter),
   );
-  const preloads = faces.map(
-    (face) =>
-      `<link rel="preload" href="${attribute(face.url)}" as="font" type="font/${face.url.endsWith('.woff2') ? 'woff2' : 'ttf'}" crossorigin>`,
-  );
+  // Asked for by the page's script, after the code: a preload in the markup is fetched by the
+  // browser's scanner before any script of the page has run.
+  const preloads = [
+    '<script>',
+    `(function(){${JSON.stringify(faces.map((face) => face.url))}.forEach(function(href){`,
+    "var l=document.createElement('link');l.rel='preload';l.as='font';",
+    "l.type=/\\.woff2$/.test(href)?'font/woff2':'font/ttf';l.crossOrigin='anonymous';l.href=href;",
+    'document.head.appendChild(l);});})();',
+    '</script>',
+  ].join('');
   const decide = [
     '<script>',
     '(function(){var hide=true;try{var s=window.localStorage;',
@@ -328,16 +335,22 @@ export function pageWithFirstPaint(page: string, screen: RenderedScreen, facts: 
   const ready = facts.readyButton;
   const signIn = '#first-paint.early-ready [data-early="signIn"]';
   const head = [
-    // The code first, the entry (the largest) first of all: a browser speaks to one service over
-    // at most six connections, and whatever is asked for later waits for one to come free.
-    ...[...scripts]
-      .reverse()
-      .map((script) => `<link rel="preload" href="${attribute(script[1])}" as="script">`),
+    // The code first: a browser speaks to one service over at most six connections, and
+    // whatever is asked for later waits for one to come free. Asked for by script elements rather
+    // than preloads, so that the browser compiles each file as it arrives, off the main thread;
+    // the entry runs only when the page's loader says so (`holdStart`).
+    [
+      '<script>',
+      `(function(){${JSON.stringify(scripts.map((script) => script[1]))}.forEach(function(src){`,
+      // A script the page adds is otherwise fetched at low priority, after the faces.
+      "var s=document.createElement('script');s.src=src;s.async=false;s.fetchPriority='high';document.head.appendChild(s);});})();",
+      '</script>',
+    ].join(''),
     // Then what a signed-in first screen asks the service, and the faces.
     earlyRequestsScript(facts),
     `<meta name="description" content="${attribute(facts.description)}" />`,
     `<link rel="icon" href="${attribute(facts.iconPath)}" type="image/svg+xml">`,
-    ...preloads,
+    preloads,
     screen.fontFaces,
     rulesUsed(screen.styleSheet, screen.markup),
     [
@@ -352,10 +365,9 @@ export function pageWithFirstPaint(page: string, screen: RenderedScreen, facts: 
   ].join('\n    ');
   const loader = [
     '<script>',
-    `(function(){var sources=${JSON.stringify(scripts.map((script) => script[1]))};`,
-    `var families=${JSON.stringify(faces.map((face) => face.family))};`,
-    'var started=false;function start(){if(started)return;started=true;',
-    "sources.forEach(function(src){var s=document.createElement('script');s.src=src;s.async=false;document.body.appendChild(s);});}",
+    `(function(){var families=${JSON.stringify(faces.map((face) => face.family))};`,
+    `var started=false;function start(){if(started)return;started=true;window[${JSON.stringify(START_ASKED)}]=true;`,
+    `var run=window[${JSON.stringify(START)}];if(typeof run==='function')run();}`,
     'if(/no-first-paint/.test(document.documentElement.className)||!document.fonts||!document.fonts.load){start();return;}',
     // A frame with the faces in place is painted before the code can hold the page up.
     'function afterPaint(){requestAnimationFrame(function(){setTimeout(start,0);});}',
@@ -424,5 +436,116 @@ export async function precompress(dir: string): Promise<void> {
       if (br.length < data.length) await writeFile(`${file}.br`, br);
       if (gz.length < data.length) await writeFile(`${file}.gz`, gz);
     }),
+  );
+}
+
+export const digest = (data: string | Buffer) =>
+  crypto.createHash('md5').update(data).digest('hex');
+
+/** A content-hashed file name (`name-<md5>.js`, `name.<md5>.ttf`) with a new hash and ending. */
+export function rehashed(file: string, data: string | Buffer, ending = path.extname(file)): string {
+  const base = path.basename(file, path.extname(file)).replace(/[.-][0-9a-f]{32}$/, '');
+  const separator = /-[0-9a-f]{32}\.\w+$/.test(path.basename(file)) ? '-' : '.';
+  return path.join(path.dirname(file), `${base}${separator}${digest(data)}${ending}`);
+}
+
+/**
+ * Runs `edit` over the page and every bundle under `dir` and writes what changed. A bundle whose
+ * text changed gets a name of its new content (and so on up to the page, through every bundle
+ * that names it), so a browser holding the old bundle for a year never gets the new text under
+ * the old name.
+ */
+export async function rewriteBundles(
+  dir: string,
+  edit: (file: string, body: string) => string,
+): Promise<void> {
+  const pages = (await filesUnder(dir)).filter((name) => /\.(js|html)$/.test(name));
+  const texts = new Map(
+    await Promise.all(pages.map(async (name) => [name, await readFile(name, 'utf8')] as const)),
+  );
+  const written = new Set<string>();
+  const replaceAll = (names: Map<string, string>) => {
+    const changed = new Set<string>();
+    for (const [name, body] of texts) {
+      let next = body;
+      for (const [from, to] of names) next = next.split(from).join(to);
+      if (next !== body) {
+        texts.set(name, next);
+        changed.add(name);
+      }
+    }
+    return changed;
+  };
+  const pending = new Set<string>();
+  for (const [name, body] of texts) {
+    const next = edit(name, body);
+    if (next === body) continue;
+    texts.set(name, next);
+    if (name.endsWith('.js')) pending.add(name);
+    else written.add(name);
+  }
+  // A bundle is renamed once its text is final: after every bundle it names.
+  while (pending.size > 0) {
+    const names = (name: string, other: string) =>
+      other !== name && (texts.get(name) ?? '').includes(path.basename(other));
+    const ready = [...pending].find((name) => ![...pending].some((other) => names(name, other)));
+    if (!ready) throw new Error('Bundles name one another in a cycle');
+    pending.delete(ready);
+    const body = texts.get(ready) ?? '';
+    const renamed = rehashed(ready, body);
+    texts.delete(ready);
+    texts.set(renamed, body);
+    written.add(renamed);
+    await rename(ready, renamed);
+    const touched = replaceAll(new Map([[path.basename(ready), path.basename(renamed)]]));
+    for (const name of touched) {
+      if (name.endsWith('.js')) pending.add(name);
+      else written.add(name);
+    }
+  }
+  await Promise.all([...written].map((name) => writeFile(name, texts.get(name) ?? '')));
+}
+
+/** The global the entry leaves its start in, and the one that says the page wants it run. */
+export const START = '__tamvikStart';
+export const START_ASKED = '__tamvikStartAsked';
+
+/**
+ * V8's compile hint: every function of the script is compiled as it arrives, off the main
+ * thread, instead of on its first call. The app's code runs most of its functions on the way to
+ * the first screen, and compiled one by one they held the page up in long tasks.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * The entry bundle with the requires it ends with (which start the app) kept in a function
+ * under `START`, run at once if the page has already asked for it: the file can come down and
+ * be compiled whenever it arrives, and the app start when the page is ready for it.
+ */
+export function holdStart(code: string): string {
+  const runs = /(?:\n__r\(\d+\);)+\n?$/.exec(code);
+  if (!runs) return code;
+  const start = JSON.stringify(START);
+  const asked = JSON.stringify(START_ASKED);
+  return (
+    code.slice(0, runs.index) +
+    `\n(function(w){w[${start}]=function(){w[${start}]=null;${runs[0].trim().split('\n').join('')}};` +
+    `if(w[${asked}])w[${start}]();})(window);\n`
+  );
+}
+
+/**
+ * The scripts the page starts with: each told to compile as it arrives, the entry holding its
+ * start for the page (`holdStart`).
+ */
+export async function prepareStartScripts(dir: string): Promise<void> {
+  const page = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const starting = new Set(
+    [...page.matchAll(/<script src="\/([^"]+)" defer><\/script>/g)].map((m) =>
+      path.join(dir, m[1]),
+    ),
+  );
+  await rewriteBundles(dir, (file, body) =>
+    starting.has(file) && !body.startsWith(COMPILE_HINT) ? COMPILE_HINT + holdStart(body) : body,
   );
 }

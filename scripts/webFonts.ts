@@ -1,12 +1,13 @@
 // The web export's faces cut down to the scripts the app writes and sent as WOFF2: the faces are
 // OFL-licensed, which allows modified copies under their own names' terms.
-import crypto from 'node:crypto';
-import { readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import subsetFont from 'subset-font';
 
-import { filesUnder } from './webDelivery';
+import { digest, filesUnder, rewriteBundles } from './webDelivery';
+
+export { rehashed } from './webDelivery';
 
 const range = (from: number, to: number) =>
   String.fromCodePoint(...Array.from({ length: to - from + 1 }, (_, i) => from + i));
@@ -32,8 +33,6 @@ export const WRITTEN = [
   range(0x20a0, 0x20bf),
 ].join('');
 
-const digest = (data: string | Buffer) => crypto.createHash('md5').update(data).digest('hex');
-
 /** Every character outside plain ASCII in the given source files, once. */
 export async function charactersOf(files: string[]): Promise<string> {
   const seen = new Set<string>();
@@ -41,13 +40,6 @@ export async function charactersOf(files: string[]): Promise<string> {
     for (const char of await readFile(file, 'utf8')) if (char > '~') seen.add(char);
   }
   return [...seen].sort().join('');
-}
-
-/** A content-hashed file name (`name-<md5>.js`, `name.<md5>.ttf`) with a new hash and ending. */
-export function rehashed(file: string, data: string | Buffer, ending = path.extname(file)): string {
-  const base = path.basename(file, path.extname(file)).replace(/[.-][0-9a-f]{32}$/, '');
-  const separator = /-[0-9a-f]{32}\.\w+$/.test(path.basename(file)) ? '-' : '.';
-  return path.join(path.dirname(file), `${base}${separator}${digest(data)}${ending}`);
 }
 
 /** Latin letters and the Latin-1 signs, and the currency signs: a face's Latin part. */
@@ -136,39 +128,11 @@ export async function subsetFaces(dir: string, text: string): Promise<Map<string
     });
   }
 
-  const pages = files.filter((name) => /\.(js|html)$/.test(name));
-  const texts = new Map(
-    await Promise.all(pages.map(async (name) => [name, await readFile(name, 'utf8')] as const)),
-  );
-  const replaceAll = (names: Map<string, string>) => {
-    const changed = new Set<string>();
-    for (const [name, body] of texts) {
-      let next = body;
-      for (const [from, to] of names) next = next.split(from).join(to);
-      if (next !== body) {
-        texts.set(name, next);
-        changed.add(name);
-      }
-    }
-    return changed;
-  };
-  // A bundle whose text changed is renamed once its text is final: after every bundle it names.
-  const pending = new Set([...replaceAll(faces)].filter((name) => name.endsWith('.js')));
-  while (pending.size > 0) {
-    const names = (name: string, other: string) =>
-      other !== name && (texts.get(name) ?? '').includes(path.basename(other));
-    const ready = [...pending].find((name) => ![...pending].some((other) => names(name, other)));
-    if (!ready) throw new Error('Bundles name one another in a cycle');
-    pending.delete(ready);
-    const body = texts.get(ready) ?? '';
-    const renamed = rehashed(ready, body);
-    texts.delete(ready);
-    texts.set(renamed, body);
-    await rename(ready, renamed);
-    const touched = replaceAll(new Map([[path.basename(ready), path.basename(renamed)]]));
-    for (const name of touched) if (name.endsWith('.js')) pending.add(name);
-  }
-  await Promise.all([...texts].map(([name, body]) => writeFile(name, body)));
+  await rewriteBundles(dir, (_, body) => {
+    let next = body;
+    for (const [from, to] of faces) next = next.split(from).join(to);
+    return next;
+  });
   return split;
 }
 
