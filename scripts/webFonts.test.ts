@@ -9,11 +9,11 @@ import {
   LATIN_RANGES,
   WRITTEN,
   charactersOf,
-  rehashed,
   splitFaceRules,
   subsetFaces,
   unicodeRange,
 } from './webFonts';
+import { rehashed } from './webDelivery';
 
 const HASH = '0123456789abcdef0123456789abcdef';
 const md5 = (data: string | Buffer) => crypto.createHash('md5').update(data).digest('hex');

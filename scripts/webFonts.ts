@@ -7,8 +7,6 @@ import subsetFont from 'subset-font';
 
 import { digest, filesUnder, rewriteBundles } from './webDelivery';
 
-export { rehashed } from './webDelivery';
-
 const range = (from: number, to: number) =>
   String.fromCodePoint(...Array.from({ length: to - from + 1 }, (_, i) => from + i));
 
