@@ -85,10 +85,14 @@ async function patientWithBooking(request: APIRequestContext, lang: Lang) {
     doctorId: doctor.id,
     appointmentDate,
   });
+  // In English, a doctor with no English name keeps the Arabic one, set apart as a whole.
+  const arabic = `د. ${withoutTitle(doctor.fullName)}`;
   const name =
-    lang === 'en' && doctor.fullNameEn
-      ? `Dr. ${withoutTitle(doctor.fullNameEn)}`
-      : `د. ${withoutTitle(doctor.fullName)}`;
+    lang === 'ar'
+      ? arabic
+      : doctor.fullNameEn
+        ? `Dr. ${withoutTitle(doctor.fullNameEn)}`
+        : `\u2068${arabic}\u2069`;
   return { patient, doctorName: name };
 }
 

@@ -46,3 +46,22 @@ test.describe('a role’s screens are fetched ahead, so no first tap waits for c
     });
   }
 });
+
+test('a visitor’s registration and password reset are fetched ahead of the first tap', async ({
+  page,
+}) => {
+  await openApp(page, 'en');
+  await page.waitForLoadState('networkidle');
+  const asked = scriptsAsked(page);
+  for (const [link, title] of [
+    [s.createOne, s.registerTitle],
+    [s.forgotPassword, s.resetTitle],
+  ]) {
+    await page.getByRole('link', { name: link }).click();
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/welcome$/);
+  }
+  await page.waitForLoadState('networkidle');
+  expect(asked).toEqual([]);
+});

@@ -28,11 +28,17 @@ const API = `${location.origin}/api`;
 const global = window as unknown as Record<string, unknown>;
 let fetchMock: jest.Mock;
 
-type Visit = { path: string; session?: string | null; lang?: string; apiUrl?: string };
+type Visit = {
+  path: string;
+  session?: string | null;
+  lang?: string;
+  apiUrl?: string;
+  page?: string;
+};
 
 /** Opens `path` with what is stored and runs the page's early-request script as the browser would. */
-function open({ path, session = null, lang, apiUrl }: Visit) {
-  const html = pageWithFirstPaint(exported, renderedScreen(rendered), { ...facts, apiUrl });
+function open({ path, session = null, lang, apiUrl, page = exported }: Visit) {
+  const html = pageWithFirstPaint(page, renderedScreen(rendered), { ...facts, apiUrl });
   const script = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)]
     .map((match) => match[1])
     .find((body) => body.includes(EARLY_REQUESTS_GLOBAL));
@@ -96,6 +102,18 @@ describe('the page asking for the first screen before the code runs', () => {
     expect(Object.keys((global[EARLY_REQUESTS_GLOBAL] as object | undefined) ?? {})).toHaveLength(
       urls.length,
     );
+  });
+
+  it('fetches ahead of a first screen’s own code the code it shares with the other screens', () => {
+    const shared = '/_expo/static/js/web/__common-c.js';
+    const page = exported.replace(
+      '<script src',
+      `<script src="${shared}" defer></script><script src`,
+    );
+    open({ path: '/today', session: stored('t1', 'DOCTOR'), page });
+    expect(preloads()).toEqual([shared, DAY_CHUNK]);
+    open({ path: '/home', session: stored('t1', 'PATIENT'), page });
+    expect(preloads()).toEqual([]);
   });
 
   it('sends what the app’s client sends, in the stored language, to the built-in service address', () => {

@@ -102,7 +102,7 @@ describe('the page painted ahead of the code', () => {
     expect(button).toContain('tabindex="0"');
   });
 
-  it('asks for the code, in the order it runs, before the service and the faces', () => {
+  it('asks for the start code, in the order it runs, before the service and the faces', () => {
     const twoScripts = exported.replace(
       '<script src',
       '<script src="/_expo/static/js/web/__common-abc.js" defer></script><script src',
@@ -111,20 +111,22 @@ describe('the page painted ahead of the code', () => {
     // The order the page's scripts ask in: the code, the service, the faces.
     const asked = [
       ...html.matchAll(
-        /<script>\(function\(\)\{(\[[^\]]*\])\.forEach\(function\((src|href)\)|<script>\(function\(\)\{try\{var s=window.localStorage/g,
+        /<script>\(function\(\)\{(?:window\[[^\]]*\]=\[[^\]]*\];)?(\[[^\]]*\])\.forEach\(function\((src|href)\)|<script>\(function\(\)\{try\{var s=window.localStorage/g,
       ),
     ].flatMap((match) =>
       match[1]
         ? (JSON.parse(match[1]) as string[]).map((src) => src.replace(/^.*\//, ''))
         : ['service'],
     );
+    // The code only the screens fetched apart use is named for them, not asked for.
     expect(asked).toEqual([
-      '__common-abc.js',
       'entry-abc.js',
       'service',
       'Display.0123456789abcdef0123456789abcdef.ttf',
       'Body.0123456789abcdef0123456789abcdef.ttf',
     ]);
+    expect(html).toContain(`window["__tamvikShared"]=["/_expo/static/js/web/__common-abc.js"];`);
+    expect(html).not.toContain('<script src="/_expo/static/js/web/__common-abc.js"');
     // As script elements, not preloads, so that the browser compiles them as they arrive.
     expect(html).not.toMatch(/<link rel="preload"[^>]*as="script"/);
     expect(html.indexOf('entry-abc.js')).toBeLessThan(html.indexOf('Display.'));

@@ -17,6 +17,7 @@ import {
   type PaintedControl,
 } from '../src/platform/firstPaintCarry';
 import { EARLY_REQUESTS_GLOBAL, firstScreens } from '../src/platform/earlyRequestsPlan';
+import { SHARED_CODE_GLOBAL } from '../src/platform/sharedCodePlan';
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
@@ -253,7 +254,7 @@ export function lazyChunksOf(dir: string): Record<string, string> {
  * the app's client sends, and keeps each answer for the client (src/platform/earlyRequests.web.ts);
  * and fetches the screen's code with the entry's when it is a file of its own.
  */
-function earlyRequestsScript(facts: PageFacts): string {
+function earlyRequestsScript(facts: PageFacts, shared: string[]): string {
   const screens = Object.fromEntries(
     Object.entries(firstScreens).map(([role, screen]) => {
       const chunk = screen.lazyName ? facts.lazyChunks?.[screen.lazyName] : undefined;
@@ -284,11 +285,16 @@ function earlyRequestsScript(facts: PageFacts): string {
     'answer.catch(function(){});',
     // The key as earlyKey makes it.
     "early['GET '+url+' '+o.token]={at:Date.now(),lang:lang,answer:answer};});",
-    "if(first.chunk){var l=document.createElement('link');l.setAttribute('rel','preload');l.setAttribute('as','script');l.setAttribute('href',first.chunk);document.head.appendChild(l);}",
+    // The screen's code needs what the screens fetched apart share.
+    `if(first.chunk)${JSON.stringify(shared)}.concat([first.chunk]).forEach(function(href){`,
+    "var l=document.createElement('link');l.setAttribute('rel','preload');l.setAttribute('as','script');l.setAttribute('href',href);document.head.appendChild(l);});",
     '}catch(e){}})();',
     '</script>',
   ].join('');
 }
+
+// The code only the screens fetched apart use: the page names it but does not start with it.
+const SHARED_FILE = /\/__common-[^/]*\.js$/;
 
 /**
  * The product's page with the rendered welcome screen painted over the empty root until the app
@@ -324,7 +330,11 @@ export function pageWithFirstPaint(page: string, screen: RenderedScreen, facts: 
     "if(hide)document.documentElement.className+=' no-first-paint';})();",
     '</script>',
   ].join('');
-  const scripts = [...page.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
+  const exportedScripts = [...page.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
+  const scripts = exportedScripts.filter((script) => !SHARED_FILE.test(script[1]));
+  const shared = exportedScripts
+    .filter((script) => SHARED_FILE.test(script[1]))
+    .map((script) => script[1]);
   if (
     !page.includes('</head>') ||
     !page.includes('<div id="root"></div>') ||
@@ -341,13 +351,14 @@ export function pageWithFirstPaint(page: string, screen: RenderedScreen, facts: 
     // the entry runs only when the page's loader says so (`holdStart`).
     [
       '<script>',
-      `(function(){${JSON.stringify(scripts.map((script) => script[1]))}.forEach(function(src){`,
+      `(function(){window[${JSON.stringify(SHARED_CODE_GLOBAL)}]=${JSON.stringify(shared)};`,
+      `${JSON.stringify(scripts.map((script) => script[1]))}.forEach(function(src){`,
       // A script the page adds is otherwise fetched at low priority, after the faces.
       "var s=document.createElement('script');s.src=src;s.async=false;s.fetchPriority='high';document.head.appendChild(s);});})();",
       '</script>',
     ].join(''),
     // Then what a signed-in first screen asks the service, and the faces.
-    earlyRequestsScript(facts),
+    earlyRequestsScript(facts, shared),
     `<meta name="description" content="${attribute(facts.description)}" />`,
     `<link rel="icon" href="${attribute(facts.iconPath)}" type="image/svg+xml">`,
     preloads,
@@ -376,7 +387,7 @@ export function pageWithFirstPaint(page: string, screen: RenderedScreen, facts: 
     '</script>',
   ].join('');
   let out = page.replace('</head>', `    ${head}\n  </head>`);
-  for (const script of scripts) out = out.replace(script[0], '');
+  for (const script of exportedScripts) out = out.replace(script[0], '');
   const picture = markControls(screen.markup, facts.controls);
   return out.replace(
     '<div id="root"></div>',

@@ -1,1 +1,1 @@
-export { default } from '@/screens/account/ForgotPassword';
+export { ForgotPassword as default } from '@/screens/lazyRoutes';

@@ -1,6 +1,5 @@
-// The screens the browser fetches when first needed, or ahead once signed in: the other role's
-// screens and the heavier ones (the QR code, the camera, the photo picker) stay out of the code
-// the first screen waits for.
+// The screens the browser fetches when first needed, or ahead once the first screen is drawn: only
+// the screens a first visit can open with stay in the code the first screen waits for.
 import { lazyScreen } from '@/ui/lazyScreen';
 
 export const DoctorToday = lazyScreen('DOCTOR', 'tab', () => import('./doctor/DoctorToday'));
@@ -15,6 +14,7 @@ export const DoctorEdit = lazyScreen('DOCTOR', 'pushed', () => import('./doctor/
 export const Scan = lazyScreen('DOCTOR', 'pushed', () => import('./doctor/Scan'));
 export const Visit = lazyScreen('DOCTOR', 'pushed', () => import('./doctor/Visit'));
 export const PatientFile = lazyScreen('DOCTOR', 'pushed', () => import('./doctor/PatientFile'));
+export const Appointments = lazyScreen('PATIENT', 'tab', () => import('./patient/Appointments'));
 export const Records = lazyScreen('PATIENT', 'tab', () => import('./patient/Records'));
 export const Search = lazyScreen('PATIENT', 'pushed', () => import('./patient/Search'));
 export const BookDoctor = lazyScreen('PATIENT', 'pushed', () => import('./patient/BookDoctor'));
@@ -22,3 +22,9 @@ export const EditProfile = lazyScreen('PATIENT', 'pushed', () => import('./accou
 export const Notifications = lazyScreen('ANY', 'pushed', () => import('./account/Notifications'));
 export const ChangePassword = lazyScreen('ANY', 'pushed', () => import('./account/ChangePassword'));
 export const DeleteAccount = lazyScreen('ANY', 'pushed', () => import('./account/DeleteAccount'));
+export const Register = lazyScreen('VISITOR', 'pushed', () => import('./account/Register'));
+export const ForgotPassword = lazyScreen(
+  'VISITOR',
+  'pushed',
+  () => import('./account/ForgotPassword'),
+);

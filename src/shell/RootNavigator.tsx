@@ -44,14 +44,20 @@ export function RootNavigator() {
     dropFirstPaint();
   }, [open]);
 
-  // Once signed in and drawn, the browser fetches the code of the role's other screens, so that
-  // no tab waits for its code on the first tap. Not earlier: on a slow line they would hold up
-  // the faces the first screen waits for.
-  const role =
-    session?.role === 'PATIENT' ? 'PATIENT' : session?.role === 'DOCTOR' ? 'DOCTOR' : null;
+  // Once the first screen is drawn, the browser fetches the code of the other screens its user
+  // can open (a visitor's registration, a role's tabs), so that no first tap waits for code. Not
+  // earlier: on a slow line they would hold up the faces the first screen waits for.
+  const role = session?.role;
+  const ahead = !session
+    ? 'VISITOR'
+    : role === 'PATIENT'
+      ? 'PATIENT'
+      : role === 'DOCTOR'
+        ? 'DOCTOR'
+        : null;
   useEffect(() => {
-    if (open && role) preloadScreens(role);
-  }, [open, role]);
+    if (open && ahead) preloadScreens(ahead);
+  }, [open, ahead]);
 
   if (!open) return null;
   return (

@@ -1,5 +1,6 @@
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+
+import Svg, { Path } from '@/platform/drawing';
 
 import { colors } from './theme';
 

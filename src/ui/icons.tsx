@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import Svg, { Circle, G, Line, Path, Rect } from 'react-native-svg';
 
 import { isArabic } from '@/language/lang';
+import Svg, { Circle, G, Line, Path, Rect } from '@/platform/drawing';
 
 import { colors } from './theme';
 

@@ -1,11 +1,16 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
+import { sharedCodeReady } from '@/platform/sharedCode';
+
 import { Screen } from './Screen';
 import { ErrorState, Loading } from './states';
 
 type ScreenModule = { default: ComponentType };
-/** Whose screens these are: fetched ahead for that role once signed in ('ANY': for both). */
-export type ScreenRole = 'PATIENT' | 'DOCTOR' | 'ANY';
+/**
+ * Whose screens these are: fetched ahead for that role once signed in ('ANY': for both signed-in
+ * roles), or for a visitor not signed in ('VISITOR').
+ */
+export type ScreenRole = 'PATIENT' | 'DOCTOR' | 'ANY' | 'VISITOR';
 /** The frame drawn while the code is on its way: a tab's, or a pushed screen's with its arrow. */
 export type ScreenFrame = 'tab' | 'pushed';
 
@@ -23,9 +28,10 @@ export function lazyScreen(
 ) {
   let loaded: ComponentType | null = null;
   let fetching: Promise<ComponentType> | null = null;
-  // A fetch that failed is tried again by the next one who asks.
+  // A fetch that failed is tried again by the next one who asks. The screen's file may use code
+  // shared with other screens', which comes first.
   const load = () =>
-    (fetching ??= fetchScreen().then(
+    (fetching ??= (sharedCodeReady()?.then(fetchScreen) ?? fetchScreen()).then(
       (module) => (loaded = module.default),
       (error: unknown) => {
         fetching = null;
@@ -72,6 +78,8 @@ export function lazyScreen(
 /** Fetches the code of every screen of a role ahead of use; a failure waits for the real visit. */
 export function preloadScreens(role: Exclude<ScreenRole, 'ANY'>): void {
   for (const screen of loaders) {
-    if (screen.role === role || screen.role === 'ANY') screen.load().catch(() => {});
+    if (screen.role === role || (screen.role === 'ANY' && role !== 'VISITOR')) {
+      screen.load().catch(() => {});
+    }
   }
 }

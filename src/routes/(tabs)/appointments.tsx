@@ -1,1 +1,1 @@
-export { default } from '@/screens/patient/Appointments';
+export { Appointments as default } from '@/screens/lazyRoutes';
