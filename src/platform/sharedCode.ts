@@ -1,4 +1,2 @@
-/** An app holds all its code in one bundle: nothing to load before a screen's own. */
-export function sharedCodeReady(): Promise<void> | null {
-  return null;
-}
+/** An app holds all its code in one bundle: nothing to wait for before a screen's own. */
+export function prepareSharedCode(): void {}

@@ -1,13 +1,16 @@
 import { SHARED_CODE_GLOBAL } from './sharedCodePlan';
 
 type Script = { src: string; async: boolean; onload?: () => void; onerror?: () => void };
+type LoadBundle = (path: string) => Promise<void>;
 
-// The test runner has no page: a head that records the scripts added to it stands in.
+// The test runner has no page: a head that records the scripts added to it stands in, and a
+// runtime hook that records the screen files asked for.
 let added: Script[] = [];
-const removed: string[] = [];
+let removed: string[] = [];
+let screenFiles: { path: string; arrive: () => void }[] = [];
 const global = globalThis as Record<string, unknown>;
 
-async function freshModule() {
+function freshModule(): typeof import('./sharedCode.web') {
   let loaded!: typeof import('./sharedCode.web');
   jest.isolateModules(() => {
     loaded = jest.requireActual('./sharedCode.web');
@@ -15,9 +18,13 @@ async function freshModule() {
   return loaded;
 }
 
+const loadBundle = (path: string) => (global.__loadBundleAsync as LoadBundle)(path);
+const addedFiles = () => added.map((script) => [script.src, script.async]);
+
 beforeEach(() => {
   added = [];
-  removed.length = 0;
+  removed = [];
+  screenFiles = [];
   global.document = {
     createElement: () => {
       const script: Script & { remove: () => void } = {
@@ -29,49 +36,59 @@ beforeEach(() => {
     },
     head: { appendChild: (script: Script) => added.push(script) },
   };
+  global.__loadBundleAsync = (path: string) =>
+    new Promise<void>((arrive) => screenFiles.push({ path, arrive: () => arrive() }));
 });
 
 afterEach(() => {
   delete global.document;
+  delete global.__loadBundleAsync;
   delete global[SHARED_CODE_GLOBAL];
 });
 
-describe('the code the screens fetched apart share', () => {
-  it('is loaded once, in the order the page names it, before anyone goes on', async () => {
-    global[SHARED_CODE_GLOBAL] = ['/a.js', '/b.js'];
-    const { sharedCodeReady } = await freshModule();
-    let ready = false;
-    const first = sharedCodeReady()?.then(() => (ready = true));
-    const second = sharedCodeReady();
-    expect(added.map((script) => [script.src, script.async])).toEqual([
-      ['/a.js', false],
-      ['/b.js', false],
+describe('a screen file fetched apart, with the code the screens share', () => {
+  it('fetches both at once, and runs only once both are in; the shared code once', async () => {
+    global[SHARED_CODE_GLOBAL] = ['/shared-a.js', '/shared-b.js'];
+    const { prepareSharedCode } = freshModule();
+    prepareSharedCode();
+    prepareSharedCode();
+    let ran = false;
+    const first = loadBundle('/Records.js').then(() => (ran = true));
+    expect(screenFiles.map((file) => file.path)).toEqual(['/Records.js']);
+    expect(addedFiles()).toEqual([
+      ['/shared-a.js', false],
+      ['/shared-b.js', false],
     ]);
+    screenFiles[0].arrive();
     added[0].onload?.();
-    await Promise.resolve();
-    expect(ready).toBe(false);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(ran).toBe(false);
     added[1].onload?.();
-    await Promise.all([first, second]);
-    expect(ready).toBe(true);
-    expect(sharedCodeReady()).toBeNull();
+    await first;
+    // The next screen waits for its own file only.
+    const second = loadBundle('/Search.js');
+    screenFiles[1].arrive();
+    await second;
     expect(added).toHaveLength(2);
   });
 
-  it('is nothing to wait for on a page that names none', async () => {
-    const { sharedCodeReady } = await freshModule();
-    expect(sharedCodeReady()).toBeNull();
-    expect(added).toEqual([]);
+  it('leaves the runtime as it is on a page that names no shared code', () => {
+    const own = global.__loadBundleAsync;
+    freshModule().prepareSharedCode();
+    expect(global.__loadBundleAsync).toBe(own);
   });
 
-  it('fails its callers when a file cannot be fetched, and is asked for afresh by the next', async () => {
-    global[SHARED_CODE_GLOBAL] = ['/a.js'];
-    const { sharedCodeReady } = await freshModule();
-    const failing = sharedCodeReady();
+  it('fails the screen when the shared code cannot be fetched, and asks for it afresh next time', async () => {
+    global[SHARED_CODE_GLOBAL] = ['/shared.js'];
+    freshModule().prepareSharedCode();
+    const failing = loadBundle('/Records.js');
+    screenFiles[0].arrive();
     added[0].onerror?.();
-    await expect(failing).rejects.toThrow('/a.js');
-    expect(removed).toEqual(['/a.js']);
-    const retry = sharedCodeReady();
+    await expect(failing).rejects.toThrow('/shared.js');
+    expect(removed).toEqual(['/shared.js']);
+    const retry = loadBundle('/Records.js');
     expect(added).toHaveLength(2);
+    screenFiles[1].arrive();
     added[1].onload?.();
     await expect(retry).resolves.toBeUndefined();
   });

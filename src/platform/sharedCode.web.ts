@@ -1,7 +1,10 @@
 import { SHARED_CODE_GLOBAL } from './sharedCodePlan';
 
+type LoadBundle = (path: string) => Promise<void>;
+
 let loading: Promise<void> | null = null;
 let loaded = false;
+let prepared = false;
 
 function sharedFiles(): string[] {
   const named = (globalThis as Record<string, unknown>)[SHARED_CODE_GLOBAL];
@@ -23,16 +26,10 @@ function loadScript(src: string): Promise<void> {
   });
 }
 
-/**
- * Loads, once, the code the screens fetched apart share, which the page names but does not load;
- * null when there is nothing (or nothing more) to wait for. A failed load is tried afresh by the
- * next caller.
- */
-export function sharedCodeReady(): Promise<void> | null {
+/** Loads the shared code once; a failed load is tried afresh by the next caller. */
+function sharedCodeReady(): Promise<void> | null {
   if (loaded) return null;
-  const files = sharedFiles();
-  if (files.length === 0) return null;
-  return (loading ??= Promise.all(files.map(loadScript)).then(
+  return (loading ??= Promise.all(sharedFiles().map(loadScript)).then(
     () => {
       loaded = true;
     },
@@ -41,4 +38,22 @@ export function sharedCodeReady(): Promise<void> | null {
       throw error;
     },
   ));
+}
+
+/**
+ * Has every file fetched apart wait, before its modules run, for the code the screens share,
+ * which the page names but does not load: both are fetched at once, and a screen's modules may
+ * use the shared ones as soon as they run. Nothing to do on a page that names none.
+ */
+export function prepareSharedCode(): void {
+  if (prepared || sharedFiles().length === 0) return;
+  const global = globalThis as Record<string, unknown>;
+  // The hook through which Metro's runtime fetches a file before it requires its modules.
+  const key = `${typeof global.__METRO_GLOBAL_PREFIX__ === 'string' ? global.__METRO_GLOBAL_PREFIX__ : ''}__loadBundleAsync`;
+  const loadBundle = global[key];
+  if (typeof loadBundle !== 'function') return;
+  prepared = true;
+  const withShared: LoadBundle = (path) =>
+    Promise.all([(loadBundle as LoadBundle)(path), sharedCodeReady()]).then(() => undefined);
+  global[key] = withShared;
 }

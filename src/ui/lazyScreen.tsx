@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { sharedCodeReady } from '@/platform/sharedCode';
+import { prepareSharedCode } from '@/platform/sharedCode';
 
 import { Screen } from './Screen';
 import { ErrorState, Loading } from './states';
@@ -29,15 +29,17 @@ export function lazyScreen(
   let loaded: ComponentType | null = null;
   let fetching: Promise<ComponentType> | null = null;
   // A fetch that failed is tried again by the next one who asks. The screen's file may use code
-  // shared with other screens', which comes first.
-  const load = () =>
-    (fetching ??= (sharedCodeReady()?.then(fetchScreen) ?? fetchScreen()).then(
+  // shared with other screens', fetched with it.
+  const load = () => {
+    prepareSharedCode();
+    return (fetching ??= fetchScreen().then(
       (module) => (loaded = module.default),
       (error: unknown) => {
         fetching = null;
         throw error;
       },
     ));
+  };
   loaders.push({ role, load });
 
   return function LazyScreen() {
